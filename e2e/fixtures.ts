@@ -1,0 +1,83 @@
+import { test as base, expect, type Page } from '@playwright/test'
+import { createSandbox, type Sandbox } from '../sandbox/server'
+
+export interface FakeSetup {
+  system?: { platform?: 'android' | 'ios'; brand?: string; model?: string; osVersion?: string }
+  push?: { clientId?: string }
+  runtime?: { appId?: string; version?: string; installResult?: 'success' | 'fail' }
+  permissions?: Record<string, 'granted' | 'denied'>
+}
+
+interface SandboxHandle {
+  url: string
+  /** calls the sandbox's control endpoint */
+  control(method: string, path: string, body?: unknown): Promise<unknown>
+}
+
+type Fixtures = {
+  sandbox: SandboxHandle
+  /** opens the app on the fake bridge, with storage and fake settings applied before it loads */
+  openApp: (options?: { fake?: FakeSetup; storage?: Record<string, unknown>; hash?: string }) => Promise<void>
+}
+
+export const test = base.extend<Fixtures, { sandboxServer: { sandbox: Sandbox; url: string } }>({
+  sandboxServer: [
+    async ({}, use) => {
+      const sandbox = createSandbox({ dist: 'dist-fake', quiet: true })
+      const port = await sandbox.listen(0)
+      await use({ sandbox, url: `http://127.0.0.1:${port}` })
+      await sandbox.close()
+    },
+    { scope: 'worker' },
+  ],
+  sandbox: async ({ sandboxServer }, use) => {
+    const control = async (method: string, path: string, body?: unknown) => {
+      const res = await fetch(`${sandboxServer.url}/__sandbox/${path}`, {
+        method,
+        headers: body === undefined ? {} : { 'content-type': 'application/json' },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      })
+      const text = await res.text()
+      return text ? (JSON.parse(text) as unknown) : null
+    }
+    await control('POST', 'reset')
+    await use({ url: sandboxServer.url, control })
+  },
+  baseURL: async ({ sandboxServer }, use) => use(sandboxServer.url),
+  openApp: async ({ page, sandbox }, use) => {
+    await use(async ({ fake = {}, storage = {}, hash = '' } = {}) => {
+      await page.addInitScript(
+        ({ fake, storage }) => {
+          ;(window as unknown as { __QUILLORA_FAKE__: unknown }).__QUILLORA_FAKE__ = fake
+          // only the first load of the test sets storage: a reload must see what the app wrote
+          if (!sessionStorage.getItem('quillora-e2e-seeded')) {
+            sessionStorage.setItem('quillora-e2e-seeded', '1')
+            for (const [k, v] of Object.entries(storage)) localStorage.setItem(`quillora:${k}`, JSON.stringify({ v }))
+          }
+        },
+        { fake, storage },
+      )
+      await page.goto(`${sandbox.url}/${hash ? `#/${hash}` : ''}`)
+      await page.waitForFunction(() => !!(window as unknown as { __quilloraFake?: unknown }).__quilloraFake)
+    })
+  },
+})
+
+export { expect }
+
+/** Reads a key the way the app stores it. */
+export function readStorage(page: Page, key: string): Promise<unknown> {
+  return page.evaluate((k) => {
+    const raw = localStorage.getItem(`quillora:${k}`)
+    return raw == null ? '' : (JSON.parse(raw) as { v: unknown }).v
+  }, key)
+}
+
+/** The route of the page on top, from the page stack itself. */
+export function topRoute(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const nav = (window as unknown as { __quilloraFake: { app: { navigation: { getCurrentPages(): Array<{ route: string }> } } } }).__quilloraFake.app.navigation
+    const pages = nav.getCurrentPages()
+    return pages[pages.length - 1]?.route ?? ''
+  })
+}

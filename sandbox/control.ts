@@ -1,0 +1,83 @@
+import type { IncomingMessage, ServerResponse } from 'node:http'
+import { checkSwitch } from './faults'
+import { isRecord, readBody } from './params'
+import { json, send, text, type Outgoing } from './respond'
+import { findEmployee, type UpdateCheckReply } from './seed'
+import { startSession, type SandboxState } from './state'
+
+export interface ControlContext {
+  state: SandboxState
+  reset(): void
+}
+
+/** The sandbox's own routes under "/__sandbox/": JSON in, JSON out; never faulted, never logged. */
+export async function serveControl(req: IncomingMessage, res: ServerResponse, route: string, ctx: ControlContext): Promise<void> {
+  const raw = await readBody(req)
+  let input: unknown = null
+  if (raw.length > 0) {
+    try {
+      input = JSON.parse(raw.toString('utf8'))
+    } catch {
+      return send(res, json(400, { error: 'body is not JSON' }))
+    }
+  }
+  send(res, answer(req.method ?? 'GET', route, input, ctx))
+}
+
+function answer(method: string, route: string, input: unknown, { state, reset }: ControlContext): Outgoing {
+  const [head, ...rest] = route.split('/')
+  const tail = rest.join('/')
+  switch (`${method} ${head}`) {
+    case 'POST session': {
+      const key = isRecord(input) ? input.employee : undefined
+      if (key !== undefined && typeof key !== 'string' && typeof key !== 'number') {
+        return json(400, { error: 'employee: an id, mobile or name' })
+      }
+      const employee = findEmployee(state.seed, key)
+      if (!employee) return json(404, { error: `no employee ${String(key)} in the seed` })
+      return json(200, { token: startSession(state, employee) })
+    }
+    case 'GET faults':
+      return json(200, state.faults)
+    case 'POST faults':
+      try {
+        const added = checkSwitch(input)
+        state.faults.push(added)
+        return json(200, added)
+      } catch (error) {
+        return json(400, { error: (error as Error).message })
+      }
+    case 'DELETE faults':
+      state.faults = []
+      return json(200, [])
+    case 'GET update':
+      return json(200, state.update ?? state.seed.update)
+    case 'POST update':
+      if (!isRecord(input)) return json(400, { error: 'expected the update reply as a record' })
+      state.update = input as UpdateCheckReply
+      return json(200, state.update)
+    case 'DELETE update':
+      state.update = null
+      return json(200, state.seed.update)
+    case 'GET requests':
+      return json(200, state.requests)
+    case 'DELETE requests':
+      state.requests = []
+      return json(200, [])
+    case 'POST reset':
+      reset()
+      return json(200, { reset: true })
+    case 'GET files':
+      if (!/^[\w.-]+$/.test(tail)) return json(404, { error: 'no such file' })
+      return text(200, packageBytes(tail), 'application/octet-stream')
+  }
+  if (head === 'status' && /^[1-5]\d\d$/.test(tail) && Number(tail) >= 200) {
+    return text(Number(tail), `HTTP ${tail}`)
+  }
+  return json(404, { error: `unknown sandbox route: ${method} /__sandbox/${route}` })
+}
+
+/** A stand-in package: the installer tests only care that a download of some bytes succeeds. */
+function packageBytes(name: string): string {
+  return `QUILLORA SANDBOX PACKAGE ${name}\n`.padEnd(2048, '.')
+}

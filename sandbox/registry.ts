@@ -1,0 +1,65 @@
+import { EXPIRED_MSG } from './faults'
+import type { UploadedFile } from './params'
+import type { Seed, SeedEmployee } from './seed'
+import type { SandboxState } from './state'
+
+/** `api`: "/app.php?s=/api/<path>"; `call`: "/index.php/<path>". */
+export type Root = 'api' | 'call'
+
+export interface EndpointContext {
+  method: string
+  endpoint: string
+  /** Query fields (without `s`) and body fields in one record; the body wins on a clash. */
+  params: Record<string, unknown>
+  files: UploadedFile[]
+  /** The session's employee when `params.token` belongs to one. */
+  employee: SeedEmployee | null
+  seed: Seed
+  state: SandboxState
+}
+
+export interface Endpoint {
+  root: Root
+  /** As the app writes it: "crm.setting/configData", "user/login", "work/call/phone". */
+  path: string
+  /** When set, another method answers HTTP 405, so a wrong method in the app shows up. */
+  method?: 'GET' | 'POST'
+  /** Needs a session token: without one the reply is code -1. */
+  auth?: boolean
+  /** Returns the reply body (HTTP 200). */
+  handle(ctx: EndpointContext): unknown
+}
+
+export interface ServerReply<T = unknown> {
+  code: number
+  msg: string
+  data: T
+}
+
+export function ok<T>(data: T, msg = ''): ServerReply<T> {
+  return { code: 1, msg, data }
+}
+
+export function refuse(msg: string): ServerReply<null> {
+  return { code: 0, msg, data: null }
+}
+
+export function expired(): ServerReply<null> {
+  return { code: -1, msg: EXPIRED_MSG, data: null }
+}
+
+export class Registry {
+  private readonly byKey = new Map<string, Endpoint>()
+
+  constructor(endpoints: Endpoint[]) {
+    for (const endpoint of endpoints) {
+      const key = `${endpoint.root} ${endpoint.path}`
+      if (this.byKey.has(key)) throw new Error(`endpoint registered twice: ${key}`)
+      this.byKey.set(key, endpoint)
+    }
+  }
+
+  find(root: Root, path: string): Endpoint | undefined {
+    return this.byKey.get(`${root} ${path}`)
+  }
+}

@@ -1,0 +1,58 @@
+/**
+ * Builds the app and prints what the home route loads before it can show: the entry chunk, its
+ * static imports, the home tab's page chunk with its static imports, and their CSS, raw and gzip.
+ * Usage: npx tsx scripts/bench-first-load.ts [--no-build]
+ */
+import { execFileSync } from 'node:child_process'
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { gzipSync } from 'node:zlib'
+
+interface ManifestChunk {
+  file: string
+  src?: string
+  isEntry?: boolean
+  imports?: string[]
+  css?: string[]
+}
+
+const DIST = 'dist'
+const HOME = 'src/pages/tabbar/workbench/index.vue'
+const BUDGET_JS_GZIP = 150 * 1024
+
+if (!process.argv.includes('--no-build')) execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' })
+
+const manifest = JSON.parse(readFileSync(join(DIST, '.vite', 'manifest.json'), 'utf8')) as Record<string, ManifestChunk>
+const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry)
+if (!entryKey) throw new Error('no entry chunk in the manifest')
+
+const js = new Set<string>()
+const css = new Set<string>()
+const visit = (key: string) => {
+  const chunk = manifest[key]
+  if (!chunk || js.has(chunk.file)) return
+  js.add(chunk.file)
+  for (const c of chunk.css ?? []) css.add(c)
+  for (const i of chunk.imports ?? []) visit(i)
+}
+visit(entryKey)
+visit(HOME)
+
+const measure = (files: Set<string>) => {
+  let raw = 0
+  let gzip = 0
+  for (const f of files) {
+    const bytes = readFileSync(join(DIST, f))
+    raw += bytes.length
+    gzip += gzipSync(bytes, { level: 9 }).length
+  }
+  return { raw, gzip }
+}
+
+const kb = (n: number) => `${(n / 1024).toFixed(1)} kB`
+const j = measure(js)
+const c = measure(css)
+console.log(`home route first load: ${js.size} JS files, ${css.size} CSS files`)
+console.log(`  JavaScript  ${kb(j.raw)} raw  ${kb(j.gzip)} gzip`)
+console.log(`  CSS         ${kb(c.raw)} raw  ${kb(c.gzip)} gzip`)
+console.log(`  budget: JavaScript at most ${kb(BUDGET_JS_GZIP)} gzip — ${j.gzip <= BUDGET_JS_GZIP ? 'within' : 'OVER'}`)

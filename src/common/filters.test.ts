@@ -1,0 +1,91 @@
+import { existsSync } from 'node:fs'
+import { dirname, resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { beforeAll, describe, expect, it } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { mount } from '@vue/test-utils'
+import {
+  filterFormatTimeToTimestamp,
+  filterTimestampToFormatTime,
+  filterUserLazyImg,
+  installFilters,
+} from './filters'
+
+beforeAll(() => {
+  expect(new Date(0).getTimezoneOffset()).toBe(-480)
+})
+
+describe('filterTimestampToFormatTime', () => {
+  it.each([
+    ['0', 0],
+    ['the text "0"', '0'],
+    ['the empty text', ''],
+    ['undefined', undefined],
+    ['null', null],
+    ['fewer than 10 digits', 999999999],
+  ])('gives the empty text for %s', (_, stamp) => {
+    expect(filterTimestampToFormatTime(stamp)).toBe('')
+  })
+
+  it('uses "YYYY-MM-DD HH:mm" when no pattern is given', () => {
+    expect(filterTimestampToFormatTime(1710466245)).toBe('2024-03-15 09:30')
+  })
+
+  it('gives the same text for 10-digit seconds and 13-digit milliseconds of one moment', () => {
+    expect(filterTimestampToFormatTime('1710466245')).toBe(filterTimestampToFormatTime(1710466245678))
+    expect(filterTimestampToFormatTime(1710466245, 'YYYY-MM-DD HH:mm:ss')).toBe(
+      filterTimestampToFormatTime('1710466245000', 'YYYY-MM-DD HH:mm:ss'),
+    )
+  })
+
+  it('honours a given pattern', () => {
+    expect(filterTimestampToFormatTime(1710466245, 'MM-DD')).toBe('03-15')
+  })
+})
+
+describe('filterFormatTimeToTimestamp', () => {
+  it.each([
+    ['2024-03-15 09:30:45', '1710466245'],
+    ['2024-03-15', '1710432000'],
+    ['', ''],
+  ])('turns %j into %j', (text, seconds) => {
+    expect(filterFormatTimeToTimestamp(text)).toBe(seconds)
+  })
+})
+
+describe('filterUserLazyImg', () => {
+  it('keeps the address and names the default avatar and the loading picture', () => {
+    expect(filterUserLazyImg('https://cdn.example.com/a.png')).toEqual({
+      src: 'https://cdn.example.com/a.png',
+      error: 'static/images/default-avatar.png',
+      loading: 'static/images/img-loading.png',
+    })
+  })
+
+  it('names pictures that the app ships', () => {
+    const publicDir = resolve(dirname(fileURLToPath(import.meta.url)), '../../public')
+    const { error, loading } = filterUserLazyImg('')
+    for (const path of [error, loading]) {
+      expect(existsSync(resolve(publicDir, path)), path).toBe(true)
+    }
+  })
+})
+
+describe('installFilters', () => {
+  it('lets every component call the filters by name', () => {
+    const Row = defineComponent({
+      props: { time: { type: Number, required: true } },
+      render() {
+        return h('p', [
+          h('span', this.filterTimestampToFormatTime(this.time)),
+          h('span', this.filterFormatTimeToTimestamp('2024-03-15 09:30:45')),
+          h('img', { src: this.filterUserLazyImg('a.png').error }),
+        ])
+      },
+    })
+    const wrapper = mount(Row, { props: { time: 1710466245 }, global: { plugins: [{ install: installFilters }] } })
+    const spans = wrapper.findAll('span').map((s) => s.text())
+    expect(spans).toEqual(['2024-03-15 09:30', '1710466245'])
+    expect(wrapper.find('img').attributes('src')).toBe('static/images/default-avatar.png')
+  })
+})

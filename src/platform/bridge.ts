@@ -1,0 +1,80 @@
+import { createClock, type Clock } from './clock'
+import { createBrowserStorage, type KeyValueStorage } from './storage'
+import { createBrowserHttp, type HttpClient } from './http'
+import { createVantFeedback, type Feedback } from './feedback'
+import { createBrowserSystem, createFakeSystem, type SystemInfoSource } from './system'
+import { createBrowserPush, createFakePush, type Push, type FakePush } from './push'
+import { createBrowserRuntime, createFakeRuntime, type Runtime } from './runtime'
+import { createBrowserOrientation, createFakeOrientation, type Orientation } from './orientation'
+import { createBrowserClipboard, createFakeClipboard, type Clipboard } from './clipboard'
+import { createConsoleLog, createFakeLog, type DebugLog } from './log'
+import { createRecorder, readFakeConfig, type BridgeCall, type FakeConfig } from './fakeConfig'
+
+/** Everything the app asks of the phone, one capability a field. Navigation joins at start, with the page table. */
+export interface Bridge {
+  clock: Clock
+  storage: KeyValueStorage
+  http: HttpClient
+  feedback: Feedback
+  system: SystemInfoSource
+  push: Push
+  runtime: Runtime
+  orientation: Orientation
+  clipboard: Clipboard
+  log: DebugLog
+}
+
+export function createBrowserBridge(): Bridge {
+  const log = createConsoleLog()
+  return {
+    clock: createClock(),
+    storage: createBrowserStorage(),
+    http: createBrowserHttp(),
+    feedback: createVantFeedback(),
+    system: createBrowserSystem(),
+    push: createBrowserPush(),
+    runtime: createBrowserRuntime(),
+    orientation: createBrowserOrientation((t) => log.debug(t)),
+    clipboard: createBrowserClipboard(),
+    log,
+  }
+}
+
+/** What a test drives after load, as window.__quilloraFake. */
+export interface FakeControls {
+  config: FakeConfig
+  calls: BridgeCall[]
+  log: string[]
+  push: FakePush
+  runtime: ReturnType<typeof createFakeRuntime>
+  orientation: ReturnType<typeof createFakeOrientation>
+  clipboard: ReturnType<typeof createFakeClipboard>
+  system: ReturnType<typeof createFakeSystem>
+}
+
+/**
+ * The fake bridge of browser tests: the capabilities a browser has (storage, HTTP, notices, timers)
+ * stay real; the phone's own (system, push, runtime, orientation, clipboard) are scripted and recorded.
+ */
+export function createFakeBridge(config: FakeConfig = readFakeConfig()): { bridge: Bridge; controls: FakeControls } {
+  const recorder = createRecorder()
+  const log = createFakeLog()
+  const push = createFakePush(config.push, recorder)
+  const runtime = createFakeRuntime(config.runtime, recorder)
+  const orientation = createFakeOrientation(recorder)
+  const clipboard = createFakeClipboard(config.clipboard, recorder)
+  const system = createFakeSystem(config.system, recorder)
+  const bridge: Bridge = {
+    clock: createClock(),
+    storage: createBrowserStorage(),
+    http: createBrowserHttp(),
+    feedback: createVantFeedback(),
+    system,
+    push,
+    runtime,
+    orientation,
+    clipboard,
+    log,
+  }
+  return { bridge, controls: { config, calls: recorder.calls, log: log.lines, push, runtime, orientation, clipboard, system } }
+}

@@ -1,0 +1,36 @@
+/**
+ * What a test sets before the app loads (window.__QUILLORA_FAKE__, e.g. with Playwright's addInitScript)
+ * to configure the fake bridge. Every field is optional.
+ */
+export interface FakeConfig {
+  system?: Partial<{ platform: 'android' | 'ios'; brand: string; model: string; osVersion: string }>
+  push?: Partial<{ clientId: string }>
+  runtime?: Partial<{ appId: string; version: string; installResult: 'success' | 'fail' }>
+  /** runtime permission answers by name ("CALL_PHONE", "READ_CALL_LOG" …) */
+  permissions?: Record<string, 'granted' | 'denied'>
+  clipboard?: string
+}
+
+export function readFakeConfig(): FakeConfig {
+  const w = globalThis as { __QUILLORA_FAKE__?: FakeConfig }
+  return w.__QUILLORA_FAKE__ ?? {}
+}
+
+/** One line per thing the app asked of a fake capability, in order. */
+export interface BridgeCall {
+  module: string
+  op: string
+  args: unknown[]
+}
+
+export function createRecorder() {
+  const calls: BridgeCall[] = []
+  return {
+    calls,
+    record(module: string, op: string, ...args: unknown[]) {
+      calls.push({ module, op, args: JSON.parse(JSON.stringify(args ?? [])) as unknown[] })
+    },
+  }
+}
+
+export type Recorder = ReturnType<typeof createRecorder>

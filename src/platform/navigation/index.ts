@@ -1,0 +1,4 @@
+export * from './url'
+export * from './history'
+export * from './navigator'
+export * from './page'

@@ -1,0 +1,244 @@
+import { describe, expect, it } from 'vitest'
+import { defineComponent, h, nextTick, ref } from 'vue'
+import { flushPromises, mount } from '@vue/test-utils'
+import { createMemoryHistory } from './history'
+import { createNavigator, type PageDefinition, type PageStyle } from './navigator'
+import { onHide, onLoad, onShow, onUnload, usePageRecord } from './page'
+import { resolveUrl } from './url'
+import PageStackView from './PageStackView.vue'
+
+const style = (title: string): PageStyle => ({
+  navigationBarTitleText: title,
+  navigationBarBackgroundColor: '#F8F8F8',
+  navigationBarTextStyle: 'black',
+  backgroundColor: '#F8F8F8',
+  backgroundColorTop: '#F8F8F8',
+  navigationStyle: 'default',
+  enablePullDownRefresh: false,
+})
+
+/** A page that logs its lifecycle and keeps a counter as its own state. */
+function loggingPage(name: string, events: string[]) {
+  return defineComponent({
+    setup() {
+      const count = ref(0)
+      const record = usePageRecord()
+      onLoad((q) => events.push(`${name}:load${Object.keys(q).length ? JSON.stringify(q) : ''}`))
+      onShow(() => events.push(`${name}:show`))
+      onHide(() => events.push(`${name}:hide`))
+      onUnload(() => events.push(`${name}:unload`))
+      return () => h('button', { class: `counter-${name}`, onClick: () => count.value++ }, `${record?.route}:${count.value}`)
+    },
+  })
+}
+
+function setup(initial = '') {
+  const events: string[] = []
+  const def = (route: string, isTab = false, built = true): PageDefinition => ({
+    route,
+    isTab,
+    style: style(route.split('/').pop()!),
+    load: built ? () => Promise.resolve(loggingPage(route.split('/').pop()!, events)) : undefined,
+  })
+  const pages = [
+    def('pages/tabbar/home/index', true),
+    def('pages/tabbar/mine/index', true),
+    def('pages/crm/customer/index'),
+    def('pages/crm/customer/detail'),
+    def('pages/todo/todo'),
+    def('pages/welcome/welcome'),
+    def('pages/not/built', false, false),
+  ]
+  const history = createMemoryHistory(initial)
+  const nav = createNavigator({ pages, entry: 'pages/tabbar/home/index', history })
+  const wrapper = mount(PageStackView, { props: { navigator: nav, tabBar: { color: '#333', selectedColor: '#10c55b', backgroundColor: '#fff', list: [] } } })
+  const settle = async () => {
+    await flushPromises()
+    await nextTick()
+    await flushPromises()
+  }
+  const routes = () => nav.getCurrentPages().map((p) => p.route.split('/').pop())
+  return { nav, history, events, wrapper, settle, routes }
+}
+
+describe('page stack', () => {
+  it('opens the entry page, then pages on top with their query; lifecycle in order', async () => {
+    const { nav, events, settle, routes, history } = setup()
+    await nav.start()
+    await settle()
+    await nav.navigateTo('/pages/crm/customer/index?scene=2&name=%E5%BC%A0')
+    await settle()
+    expect(routes()).toEqual(['index', 'index'])
+    expect(nav.getCurrentPages()[1].options).toEqual({ scene: '2', name: '张' })
+    expect(events).toEqual(['index:load', 'index:show', 'index:hide', 'index:load{"scene":"2","name":"张"}', 'index:show'])
+    expect(history.current).toBe('pages/crm/customer/index?scene=2&name=%E5%BC%A0')
+  })
+
+  it('back unloads the top and shows the page below with its state kept', async () => {
+    const { nav, events, settle, wrapper, routes } = setup()
+    await nav.start()
+    await nav.navigateTo('/pages/crm/customer/index')
+    await settle()
+    await wrapper.find('.counter-index').trigger('click')
+    // the tab page's counter is the first; click the customer list's, which is on top
+    const buttons = wrapper.findAll('button[class^="counter-"]')
+    await buttons[1].trigger('click')
+    await nav.navigateTo('./detail?customer_id=9')
+    await settle()
+    expect(routes()).toEqual(['index', 'index', 'detail'])
+    events.splice(0)
+    await nav.navigateBack()
+    await settle()
+    expect(events).toEqual(['detail:hide', 'detail:unload', 'index:show'])
+    expect(wrapper.findAll('button[class^="counter-"]')[1].text()).toBe('pages/crm/customer/index:1')
+  })
+
+  it('onLoad runs once; onShow on every return to the top', async () => {
+    const { nav, events, settle } = setup()
+    await nav.start()
+    await settle()
+    for (let i = 0; i < 2; i++) {
+      await nav.navigateTo('/pages/todo/todo')
+      await settle()
+      await nav.navigateBack()
+      await settle()
+    }
+    expect(events.filter((e) => e.startsWith('index:'))).toEqual(['index:load', 'index:show', 'index:hide', 'index:show', 'index:hide', 'index:show'])
+  })
+
+  it('redirect replaces the top page; back by N pops N pages', async () => {
+    const { nav, events, settle, routes } = setup()
+    await nav.start()
+    await nav.navigateTo('/pages/crm/customer/index')
+    await nav.navigateTo('/pages/crm/customer/detail')
+    await settle()
+    await nav.redirectTo('/pages/todo/todo')
+    await settle()
+    expect(routes()).toEqual(['index', 'index', 'todo'])
+    expect(events).toContain('detail:unload')
+    await nav.navigateBack(2)
+    await settle()
+    expect(routes()).toEqual(['index'])
+    await nav.navigateBack(5)
+    expect(routes()).toEqual(['index'])
+  })
+
+  it('switching tabs closes the non-tab pages; tab pages live once created', async () => {
+    const { nav, events, settle, routes, wrapper } = setup()
+    await nav.start()
+    await nav.navigateTo('/pages/crm/customer/index')
+    await settle()
+    await nav.switchTab('/pages/tabbar/mine/index')
+    await settle()
+    expect(routes()).toEqual(['index'])
+    expect(nav.getCurrentPages()[0].route).toBe('pages/tabbar/mine/index')
+    expect(events.filter((e) => e.endsWith('unload'))).toEqual(['index:unload'])
+    await nav.switchTab('/pages/tabbar/home/index')
+    await settle()
+    // the home tab was created once and is shown again, not loaded again
+    expect(events.filter((e) => e === 'index:load').length).toBe(3)
+    expect(wrapper.findAll('section[data-route="pages/tabbar/home/index"]').length).toBe(1)
+    expect(wrapper.findAll('section[data-route="pages/crm/customer/index"]').length).toBe(0)
+  })
+
+  it('redirecting away from a tab page hides it and keeps it alive', async () => {
+    const { nav, events, settle, routes, wrapper } = setup()
+    await nav.start()
+    await settle()
+    await nav.redirectTo('/pages/welcome/welcome')
+    await settle()
+    expect(routes()).toEqual(['welcome'])
+    expect(events).toEqual(['index:load', 'index:show', 'index:hide', 'welcome:load', 'welcome:show'])
+    await nav.switchTab('/pages/tabbar/home/index')
+    await settle()
+    expect(events.slice(-3)).toEqual(['welcome:hide', 'welcome:unload', 'index:show'])
+    expect(wrapper.findAll('section[data-route="pages/welcome/welcome"]').length).toBe(0)
+  })
+
+  it.each([
+    ['a route the table lacks', '/pages/nowhere/at/all'],
+    ['a route whose page is not built', '/pages/not/built'],
+  ])('%s opens nothing', async (_, url) => {
+    const { nav, settle, routes } = setup()
+    await nav.start()
+    await settle()
+    await expect(nav.navigateTo(url)).rejects.toMatchObject({ errMsg: expect.stringContaining('not found') })
+    expect(routes()).toEqual(['index'])
+    expect(nav.canOpen(url)).toBe(false)
+  })
+
+  it('a deep link opens its page with its query; an unknown one opens the entry page', async () => {
+    const a = setup('pages/crm/customer/detail?customer_id=5')
+    await a.nav.start()
+    await a.settle()
+    expect(a.nav.getCurrentPages()).toEqual([{ route: 'pages/crm/customer/detail', options: { customer_id: '5' }, fullPath: 'pages/crm/customer/detail?customer_id=5' }])
+    const b = setup('pages/nowhere')
+    await b.nav.start()
+    expect(b.nav.getCurrentPages()[0].route).toBe('pages/tabbar/home/index')
+  })
+
+  it("the browser's back button pops the stack", async () => {
+    const { nav, history, settle, routes, events } = setup()
+    await nav.start()
+    await nav.navigateTo('/pages/crm/customer/index')
+    await nav.navigateTo('/pages/todo/todo')
+    await settle()
+    history.userBack()
+    await settle()
+    expect(routes()).toEqual(['index', 'index'])
+    expect(events.slice(-3)).toEqual(['todo:hide', 'todo:unload', 'index:show'])
+  })
+
+  it('an address typed into the bar opens its page on top; one that names no page is put back', async () => {
+    const { nav, history, settle, routes } = setup()
+    await nav.start()
+    await settle()
+    history.userTypes('pages/todo/todo?type=2')
+    await settle()
+    expect(routes()).toEqual(['index', 'todo'])
+    expect(nav.getCurrentPages()[1].options).toEqual({ type: '2' })
+    history.userTypes('pages/nowhere')
+    await settle()
+    expect(routes()).toEqual(['index', 'todo'])
+    expect(history.current).toBe('pages/todo/todo?type=2')
+  })
+
+  it('the app going to the background hides the top page and shows it on return', async () => {
+    const { nav, events, settle } = setup()
+    await nav.start()
+    await settle()
+    nav.setAppVisible(false)
+    nav.setAppVisible(true)
+    expect(events).toEqual(['index:load', 'index:show', 'index:hide', 'index:show'])
+  })
+
+  it('titles can be set at run time; the bar shows its loading mark', async () => {
+    const { nav, settle, wrapper } = setup()
+    await nav.start()
+    await nav.navigateTo('/pages/todo/todo')
+    await settle()
+    nav.setNavigationBarTitle('今日待办')
+    nav.showNavigationBarLoading()
+    await nextTick()
+    const top = wrapper.find('section[data-route="pages/todo/todo"]')
+    expect(top.find('.nav-bar__title').text()).toBe('今日待办')
+    expect(top.find('.nav-bar__loading').exists()).toBe(true)
+    expect(top.find('button[aria-label="返回"]').exists()).toBe(true)
+  })
+})
+
+describe('relative routes', () => {
+  it.each([
+    ['/pages/login/login', 'pages/x/y', 'pages/login/login'],
+    ['../../todo/todo', 'pages/tabbar/message/index', 'pages/todo/todo'],
+    ['./detail?examine_id=3', 'pages/oa/examine/index', 'pages/oa/examine/detail'],
+    ['detail', 'pages/crm/clue/clue', 'pages/crm/clue/detail'],
+    ['../../crm/clue/detail?lead_id=1', 'pages/todo/followLeads/followLeads', 'pages/crm/clue/detail'],
+  ])('%s from %s is %s', (url, from, route) => {
+    expect(resolveUrl(url, from).route).toBe(route)
+  })
+
+  it('keeps query values as texts, never evaluated', () => {
+    expect(resolveUrl('/pages/a/b?x=alert(1)&y=%7B%22a%22%3A1%7D&bad=%E0%A4%A').query).toEqual({ x: 'alert(1)', y: '{"a":1}', bad: '%E0%A4%A' })
+  })
+})

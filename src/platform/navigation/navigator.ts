@@ -1,0 +1,371 @@
+import { reactive, markRaw, type Component } from 'vue'
+import type { HistoryAdapter } from './history'
+import { resolveUrl, type PageQuery, type ParsedUrl } from './url'
+
+export interface PageStyle {
+  navigationBarTitleText: string
+  navigationBarBackgroundColor: string
+  navigationBarTextStyle: 'black' | 'white'
+  backgroundColor: string
+  backgroundColorTop: string
+  navigationStyle: 'default' | 'custom'
+  enablePullDownRefresh: boolean
+}
+
+export interface PageDefinition {
+  route: string
+  style: PageStyle
+  isTab: boolean
+  /** absent while the page is not built: its route opens nothing */
+  load?: () => Promise<Component | { default: Component }>
+}
+
+type Hook<A extends unknown[] = []> = (...args: A) => void
+
+export interface PageHooks {
+  load: Array<Hook<[PageQuery]>>
+  show: Hook[]
+  hide: Hook[]
+  unload: Hook[]
+  pullDownRefresh: Hook[]
+  reachBottom: Hook[]
+}
+
+export interface PageRecord {
+  id: number
+  route: string
+  query: PageQuery
+  fullPath: string
+  def: PageDefinition
+  component: Component
+  title: string
+  navLoading: boolean
+  refreshing: boolean
+  hooks: PageHooks
+  /** onLoad has run */
+  loaded: boolean
+  /** shown (onShow run, onHide not yet) */
+  shown: boolean
+  unloaded: boolean
+}
+
+export interface NavigationError {
+  errMsg: string
+}
+
+export interface Navigation {
+  navigateTo(url: string): Promise<void>
+  redirectTo(url: string): Promise<void>
+  switchTab(url: string): Promise<void>
+  reLaunch(url: string): Promise<void>
+  navigateBack(delta?: number): Promise<void>
+  getCurrentPages(): Array<{ route: string; options: PageQuery; fullPath: string }>
+  setNavigationBarTitle(title: string): void
+  showNavigationBarLoading(): void
+  hideNavigationBarLoading(): void
+  startPullDownRefresh(): void
+  stopPullDownRefresh(): void
+  /** the route stands in the page table and its page is built */
+  canOpen(url: string): boolean
+  isTabRoute(route: string): boolean
+}
+
+export interface NavigatorOptions {
+  pages: PageDefinition[]
+  entry: string
+  history: HistoryAdapter
+  log?: (text: string) => void
+}
+
+/**
+ * The page stack. Pages below the top keep their state; tab pages live once created and are
+ * reached by switching tabs. Operations run one after another in the order they were asked for.
+ */
+export function createNavigator(options: NavigatorOptions) {
+  const { pages, entry, history, log = () => undefined } = options
+  const byRoute = new Map(pages.map((p) => [p.route, p]))
+  const state = reactive({
+    tabs: [] as PageRecord[],
+    stack: [] as PageRecord[],
+    appVisible: true,
+  })
+  let seq = 0
+  let queue: Promise<unknown> = Promise.resolve()
+
+  const top = (): PageRecord | undefined => state.stack[state.stack.length - 1]
+
+  function enqueue<T>(op: () => Promise<T>): Promise<T> {
+    const run = queue.then(op, op)
+    queue = run.catch(() => undefined)
+    return run
+  }
+
+  function fail(op: string, message: string): NavigationError {
+    const err = { errMsg: `${op}:fail ${message}` }
+    log(err.errMsg)
+    return err
+  }
+
+  function lookup(op: string, url: string): { parsed: ParsedUrl; def: PageDefinition } {
+    const parsed = resolveUrl(url, top()?.route ?? '')
+    const def = byRoute.get(parsed.route)
+    if (!def || !def.load) throw fail(op, `page "${parsed.route}" is not found`)
+    return { parsed, def }
+  }
+
+  async function createRecord(parsed: ParsedUrl, def: PageDefinition): Promise<PageRecord> {
+    const mod = await def.load!()
+    const component = 'default' in (mod as object) ? (mod as { default: Component }).default : (mod as Component)
+    const record: PageRecord = {
+      id: ++seq,
+      route: parsed.route,
+      query: parsed.query,
+      fullPath: parsed.fullPath,
+      def: markRaw(def),
+      component: markRaw(component as object) as Component,
+      title: def.style.navigationBarTitleText,
+      navLoading: false,
+      refreshing: false,
+      hooks: markRaw({ load: [], show: [], hide: [], unload: [], pullDownRefresh: [], reachBottom: [] }),
+      loaded: false,
+      shown: false,
+      unloaded: false,
+    }
+    return reactive(record) as PageRecord
+  }
+
+  function run<A extends unknown[]>(record: PageRecord, hooks: Array<Hook<A>>, ...args: A) {
+    for (const h of [...hooks]) {
+      try {
+        h(...args)
+      } catch (e) {
+        // a failing hook must not stop the others nor the navigation; the app's error handler reports it
+        queueMicrotask(() => {
+          throw e
+        })
+      }
+    }
+    void record
+  }
+
+  function show(record: PageRecord | undefined) {
+    if (!record || !record.loaded || record.shown || !state.appVisible) return
+    record.shown = true
+    run(record, record.hooks.show)
+  }
+
+  function hide(record: PageRecord | undefined) {
+    if (!record || !record.shown) return
+    record.shown = false
+    run(record, record.hooks.hide)
+  }
+
+  function unload(record: PageRecord) {
+    hide(record)
+    if (record.unloaded) return
+    record.unloaded = true
+    if (record.loaded) run(record, record.hooks.unload)
+  }
+
+  /** Called by the page frame once the page component has mounted: onLoad, then onShow if on top. */
+  function pageMounted(record: PageRecord) {
+    if (record.loaded || record.unloaded) return
+    record.loaded = true
+    run(record, record.hooks.load, { ...record.query })
+    if (top() === record) show(record)
+  }
+
+  async function openTab(op: string, url: string) {
+    const { parsed, def } = lookup(op, url)
+    if (!def.isTab) throw fail(op, `"${parsed.route}" is not a tab page`)
+    let tab = state.tabs.find((t) => t.route === def.route)
+    if (!tab) {
+      tab = await createRecord(parsed, def)
+      state.tabs.push(tab)
+    }
+    const closing = state.stack.filter((r) => !r.def.isTab).reverse()
+    const previous = top()
+    const depth = state.stack.length
+    for (const r of closing) unload(r)
+    if (previous && previous.def.isTab && previous !== tab) hide(previous)
+    state.stack.splice(0, state.stack.length, tab)
+    show(tab)
+    if (depth > 1) await history.back(depth - 1)
+    history.replace(tab.fullPath, 0)
+  }
+
+  const nav = {
+    state,
+    entry,
+    top,
+    pageMounted,
+
+    /** Opens the page the address bar names (a reload or a deep link), else the entry page. */
+    start(): Promise<void> {
+      return enqueue(async () => {
+        const initial = history.initial()
+        if (initial) {
+          try {
+            const { parsed, def } = lookup('start', '/' + initial)
+            if (def.isTab) return await openTab('start', '/' + initial)
+            const record = await createRecord(parsed, def)
+            state.stack.push(record)
+            history.replace(record.fullPath, 0)
+            return
+          } catch (e) {
+            log(`start: ${(e as NavigationError).errMsg ?? String(e)}; opening the entry page`)
+          }
+        }
+        await openTab('start', '/' + entry)
+      })
+    },
+
+    navigateTo(url: string): Promise<void> {
+      return enqueue(async () => {
+        const { parsed, def } = lookup('navigateTo', url)
+        // a tab page is never stacked: opening one switches to it
+        if (def.isTab) return openTab('navigateTo', url)
+        const record = await createRecord(parsed, def)
+        hide(top())
+        state.stack.push(record)
+        history.push(record.fullPath, state.stack.length - 1)
+      })
+    },
+
+    redirectTo(url: string): Promise<void> {
+      return enqueue(async () => {
+        const { parsed, def } = lookup('redirectTo', url)
+        if (def.isTab) return openTab('redirectTo', url)
+        const record = await createRecord(parsed, def)
+        const current = state.stack.pop()
+        if (current) {
+          if (current.def.isTab) hide(current)
+          else unload(current)
+        }
+        state.stack.push(record)
+        history.replace(record.fullPath, state.stack.length - 1)
+      })
+    },
+
+    switchTab(url: string): Promise<void> {
+      return enqueue(() => openTab('switchTab', url))
+    },
+
+    reLaunch(url: string): Promise<void> {
+      return enqueue(async () => {
+        const { parsed, def } = lookup('reLaunch', url)
+        const depth = state.stack.length
+        for (const r of [...state.stack].reverse()) unload(r)
+        for (const t of state.tabs) unload(t)
+        state.tabs.splice(0)
+        state.stack.splice(0)
+        const record = await createRecord(parsed, def)
+        if (def.isTab) state.tabs.push(record)
+        state.stack.push(record)
+        if (depth > 1) await history.back(depth - 1)
+        history.replace(record.fullPath, 0)
+      })
+    },
+
+    navigateBack(delta = 1): Promise<void> {
+      return enqueue(async () => {
+        const n = Math.min(Math.max(1, Math.floor(delta) || 1), state.stack.length - 1)
+        if (n <= 0) return
+        popTo(state.stack.length - n)
+        await history.back(n)
+      })
+    },
+
+    getCurrentPages() {
+      return state.stack.map((r) => ({ route: r.route, options: { ...r.query }, fullPath: r.fullPath }))
+    },
+    setNavigationBarTitle(title: string) {
+      const t = top()
+      if (t) t.title = title
+    },
+    showNavigationBarLoading() {
+      const t = top()
+      if (t) t.navLoading = true
+    },
+    hideNavigationBarLoading() {
+      const t = top()
+      if (t) t.navLoading = false
+    },
+    startPullDownRefresh() {
+      const t = top()
+      if (t && t.def.style.enablePullDownRefresh && !t.refreshing) {
+        t.refreshing = true
+        run(t, t.hooks.pullDownRefresh)
+      }
+    },
+    stopPullDownRefresh() {
+      const t = top()
+      if (t) t.refreshing = false
+    },
+    canOpen(url: string) {
+      const def = byRoute.get(resolveUrl(url, top()?.route ?? '').route)
+      return !!def?.load
+    },
+    isTabRoute(route: string) {
+      return !!byRoute.get(route.replace(/^\//, '').split('?')[0])?.isTab
+    },
+
+    /** The app went to the background or came back: the top page hides or shows with it. */
+    setAppVisible(visible: boolean) {
+      if (state.appVisible === visible) return
+      state.appVisible = visible
+      if (visible) show(top())
+      else hide(top())
+    },
+
+    /** Fired by the page frame for its own pull-down and bottom reached. */
+    pullDownRefresh(record: PageRecord) {
+      if (record.refreshing) return
+      record.refreshing = true
+      run(record, record.hooks.pullDownRefresh)
+    },
+    stopRefresh(record: PageRecord) {
+      record.refreshing = false
+    },
+    reachBottom(record: PageRecord) {
+      run(record, record.hooks.reachBottom)
+    },
+  }
+
+  function popTo(length: number) {
+    while (state.stack.length > length) unload(state.stack.pop()!)
+    show(top())
+  }
+
+  history.onUserNavigate((index) => {
+    void enqueue(async () => {
+      const depth = state.stack.length - 1
+      if (index === null) {
+        // an address typed by hand opens its page on top; one that names no page is put back
+        const typed = history.address()
+        const def = byRoute.get(resolveUrl('/' + typed).route)
+        if (typed && def?.load) {
+          if (def.isTab) {
+            await history.back(1)
+            return openTab('navigate', '/' + typed)
+          }
+          const record = await createRecord(resolveUrl('/' + typed), def)
+          hide(top())
+          state.stack.push(record)
+          history.replace(record.fullPath, state.stack.length - 1)
+          return
+        }
+        const t = top()
+        if (t) history.replace(t.fullPath, depth)
+        return
+      }
+      if (index < depth) popTo(index + 1)
+      // forward into pages that were closed: there is nothing to show, so step back again
+      else if (index > depth) await history.back(index - depth)
+    })
+  })
+
+  return nav satisfies Navigation & Record<string, unknown>
+}
+
+export type Navigator = ReturnType<typeof createNavigator>

@@ -1,0 +1,43 @@
+import { inject, onBeforeUnmount, type InjectionKey } from 'vue'
+import type { PageHooks, PageRecord } from './navigator'
+import type { PageQuery } from './url'
+
+export const PAGE_RECORD: InjectionKey<PageRecord> = Symbol('page-record')
+
+/** The page that this component belongs to; null outside a page (a test mounting a bare component). */
+export function usePageRecord(): PageRecord | null {
+  return inject(PAGE_RECORD, null)
+}
+
+function register<K extends keyof PageHooks>(kind: K, fn: PageHooks[K][number]) {
+  const record = usePageRecord()
+  if (!record) return
+  const list = record.hooks[kind] as Array<typeof fn>
+  list.push(fn)
+  onBeforeUnmount(() => {
+    const i = list.indexOf(fn)
+    if (i >= 0) list.splice(i, 1)
+  })
+}
+
+/** Runs once, after the page has been created, with the query of its address. */
+export function onLoad(fn: (query: PageQuery) => void) {
+  register('load', fn)
+}
+/** Runs each time the page comes to the top, and when the app returns from the background. */
+export function onShow(fn: () => void) {
+  register('show', fn)
+}
+export function onHide(fn: () => void) {
+  register('hide', fn)
+}
+export function onUnload(fn: () => void) {
+  register('unload', fn)
+}
+/** Only on routes whose window enables pull-down refresh; end it with stopPullDownRefresh. */
+export function onPullDownRefresh(fn: () => void) {
+  register('pullDownRefresh', fn)
+}
+export function onReachBottom(fn: () => void) {
+  register('reachBottom', fn)
+}
