@@ -32,4 +32,5 @@ export default [
   },
   // Playwright reads fixture dependencies from the destructuring pattern, empty included
   { files: ['e2e/**/*.ts'], rules: { 'no-empty-pattern': 'off' } },
+  { files: ['**/*.test.ts'], rules: { 'vue/one-component-per-file': 'off' } },
 ]

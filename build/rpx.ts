@@ -1,14 +1,7 @@
 import type { Plugin } from 'postcss'
+import { rpxToVw } from '../src/common/rpx.ts'
 
-// 750 layout units span the window width; the browser does the arithmetic through vw.
-const RPX = /(-?\d*\.?\d+)rpx\b/g
-
-export function rpxToVw(value: string): string {
-  return value.replace(RPX, (_, n: string) => {
-    const vw = (Number(n) * 100) / 750
-    return `${Number(vw.toFixed(5))}vw`
-  })
-}
+export { rpxToVw }
 
 export function rpxPlugin(): Plugin {
   return {

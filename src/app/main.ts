@@ -59,7 +59,7 @@ window.addEventListener('unhandledrejection', (e) => reportError(e.reason))
 document.addEventListener('visibilitychange', () => navigator.setAppVisible(document.visibilityState === 'visible'))
 
 if (fake) {
-  ;(window as unknown as { __quilloraFake: unknown }).__quilloraFake = { ...fake, app: { http: httpRequest, navigation: navigator, storage: bridge.storage } }
+  ;(window as unknown as { __quilloraFake: unknown }).__quilloraFake = { ...fake, app: { http: httpRequest, navigation: navigator, storage: bridge.storage, feedback: bridge.feedback } }
 }
 
 void onLaunch({ ...bridge, navigation: navigator, updateUrl: updateUrl() }).catch(reportError)

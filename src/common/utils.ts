@@ -33,14 +33,5 @@ export function timestampToFormatTime(stamp: Timestamp, pattern: string = DEFAUL
   return dayjs(getDateFromTimestamp(stamp)).format(pattern)
 }
 
-/** Layout units (750 span the window) → whole pixels, rounded down. */
-export function rpxToPx(units: number, windowWidth: number): number {
-  return Math.floor((units * windowWidth) / 750)
-}
-
-const RPX = /(-?\d*\.?\d+)rpx\b/g
-
-/** Layout units in an inline CSS value → vw; the build converts `rpx` in style sheets only. */
-export function rpxToVw(value: string): string {
-  return value.replace(RPX, (_, n: string) => `${Number(((Number(n) * 100) / 750).toFixed(5))}vw`)
-}
+// inline styles never pass through the build's rpx step, so components convert them here
+export { rpxToPx, rpxToVw } from './rpx'

@@ -8,6 +8,7 @@ import { createBrowserRuntime, createFakeRuntime, type Runtime } from './runtime
 import { createBrowserOrientation, createFakeOrientation, type Orientation } from './orientation'
 import { createBrowserClipboard, createFakeClipboard, type Clipboard } from './clipboard'
 import { createConsoleLog, createFakeLog, type DebugLog } from './log'
+import { createBrowserPermissions, createFakePermissions, type Permissions } from './permissions'
 import { createRecorder, readFakeConfig, type BridgeCall, type FakeConfig } from './fakeConfig'
 
 /** Everything the app asks of the phone, one capability a field. Navigation joins at start, with the page table. */
@@ -21,6 +22,7 @@ export interface Bridge {
   runtime: Runtime
   orientation: Orientation
   clipboard: Clipboard
+  permissions: Permissions
   log: DebugLog
 }
 
@@ -36,6 +38,7 @@ export function createBrowserBridge(): Bridge {
     runtime: createBrowserRuntime(),
     orientation: createBrowserOrientation((t) => log.debug(t)),
     clipboard: createBrowserClipboard(),
+    permissions: createBrowserPermissions(),
     log,
   }
 }
@@ -50,6 +53,7 @@ export interface FakeControls {
   orientation: ReturnType<typeof createFakeOrientation>
   clipboard: ReturnType<typeof createFakeClipboard>
   system: ReturnType<typeof createFakeSystem>
+  permissions: ReturnType<typeof createFakePermissions>
 }
 
 /**
@@ -64,6 +68,7 @@ export function createFakeBridge(config: FakeConfig = readFakeConfig()): { bridg
   const orientation = createFakeOrientation(recorder)
   const clipboard = createFakeClipboard(config.clipboard, recorder)
   const system = createFakeSystem(config.system, recorder)
+  const permissions = createFakePermissions(config.permissions, recorder)
   const bridge: Bridge = {
     clock: createClock(),
     storage: createBrowserStorage(),
@@ -74,7 +79,8 @@ export function createFakeBridge(config: FakeConfig = readFakeConfig()): { bridg
     runtime,
     orientation,
     clipboard,
+    permissions,
     log,
   }
-  return { bridge, controls: { config, calls: recorder.calls, log: log.lines, push, runtime, orientation, clipboard, system } }
+  return { bridge, controls: { config, calls: recorder.calls, log: log.lines, push, runtime, orientation, clipboard, system, permissions } }
 }

@@ -94,8 +94,9 @@ export function createVantFeedback(): Feedback {
               show: this.show,
               'onUpdate:show': (v: boolean) => {
                 this.show = v
-                if (!v) finish(-1)
               },
+              // closing without a choice (the overlay, the back gesture) counts as cancel; a choice comes first
+              onClosed: () => finish(-1),
               actions: itemList.map((name) => ({ name })),
               title,
               cancelText,

@@ -96,40 +96,31 @@ function headersOf(res: Response): Record<string, string> {
 }
 
 export function createBrowserHttp(fetchImpl: typeof fetch = globalThis.fetch.bind(globalThis)): HttpClient {
+  async function send(url: string, init: RequestInit, timeout: number | undefined, what: string): Promise<HttpResponse> {
+    const t = withTimeout(timeout)
+    try {
+      const res = await fetchImpl(url, { ...init, signal: t.signal })
+      const text = await res.text()
+      return { statusCode: res.status, data: parseBody(text), headers: headersOf(res) }
+    } catch (e) {
+      throw failure(e, what)
+    } finally {
+      t.done()
+    }
+  }
+
   return {
-    async request(options) {
-      const t = withTimeout(options.timeout)
-      try {
-        const res = await fetchImpl(options.url, {
-          method: options.method,
-          headers: options.headers,
-          body: options.method === 'GET' ? undefined : options.body,
-          signal: t.signal,
-        })
-        const text = await res.text()
-        return { statusCode: res.status, data: parseBody(text), headers: headersOf(res) }
-      } catch (e) {
-        throw failure(e, 'request')
-      } finally {
-        t.done()
-      }
+    request(options) {
+      const body = options.method === 'GET' ? undefined : options.body
+      return send(options.url, { method: options.method, headers: options.headers, body }, options.timeout, 'request')
     },
-    async upload(options) {
+    upload(options) {
       const blob = readLocalFile(options.filePath)
-      if (!blob) throw { errMsg: 'uploadFile:fail file not found' } satisfies HttpError
+      if (!blob) return Promise.reject({ errMsg: 'uploadFile:fail file not found' } satisfies HttpError)
       const form = new FormData()
       for (const [k, v] of Object.entries(options.formData ?? {})) form.append(k, String(v))
       form.append(options.name, blob, options.filePath.split('/').pop() ?? 'file')
-      const t = withTimeout(options.timeout)
-      try {
-        const res = await fetchImpl(options.url, { method: 'POST', body: form, signal: t.signal })
-        const text = await res.text()
-        return { statusCode: res.status, data: parseBody(text), headers: headersOf(res) }
-      } catch (e) {
-        throw failure(e, 'uploadFile')
-      } finally {
-        t.done()
-      }
+      return send(options.url, { method: 'POST', body: form }, options.timeout, 'uploadFile')
     },
     async download(options) {
       const t = withTimeout(options.timeout)

@@ -3,7 +3,7 @@ import { defineComponent, h, nextTick, ref } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createMemoryHistory } from './history'
 import { createNavigator, type PageDefinition, type PageStyle } from './navigator'
-import { onHide, onLoad, onShow, onUnload, usePageRecord } from './page'
+import { onHide, onLoad, onPullDownRefresh, onReachBottom, onShow, onUnload, usePageRecord } from './page'
 import { resolveUrl } from './url'
 import PageStackView from './PageStackView.vue'
 
@@ -224,6 +224,56 @@ describe('page stack', () => {
     expect(top.find('.nav-bar__title').text()).toBe('今日待办')
     expect(top.find('.nav-bar__loading').exists()).toBe(true)
     expect(top.find('button[aria-label="返回"]').exists()).toBe(true)
+  })
+})
+
+describe('page pull-down refresh and bottom reached', () => {
+  function refreshPage(events: string[]) {
+    return defineComponent({
+      setup() {
+        onPullDownRefresh(() => events.push('refresh'))
+        onReachBottom(() => events.push('bottom'))
+        return () => h('div', { style: 'height: 3000px' }, 'long')
+      },
+    })
+  }
+
+  it('only a route that enables it refreshes; stopping ends the refreshing state; the bottom fires once per arrival', async () => {
+    const events: string[] = []
+    const page = (route: string, enablePullDownRefresh: boolean): PageDefinition => ({
+      route,
+      isTab: false,
+      style: { ...style(route), enablePullDownRefresh },
+      load: () => Promise.resolve(refreshPage(events)),
+    })
+    const nav = createNavigator({ pages: [page('pages/a/a', true), page('pages/b/b', false)], entry: 'pages/a/a', history: createMemoryHistory('pages/a/a') })
+    const wrapper = mount(PageStackView, { props: { navigator: nav, tabBar: { color: '', selectedColor: '', backgroundColor: '', list: [] } } })
+    await nav.start()
+    await flushPromises()
+    nav.startPullDownRefresh()
+    nav.startPullDownRefresh()
+    expect(events).toEqual(['refresh'])
+    expect(nav.top()!.refreshing).toBe(true)
+    nav.stopPullDownRefresh()
+    expect(nav.top()!.refreshing).toBe(false)
+
+    const body = wrapper.find('.page-frame__body').element as HTMLElement
+    Object.defineProperties(body, { scrollHeight: { value: 3000 }, clientHeight: { value: 800 } })
+    const scrollTo = async (top: number) => {
+      body.scrollTop = top
+      await wrapper.find('.page-frame__body').trigger('scroll')
+    }
+    await scrollTo(2190)
+    await scrollTo(2200)
+    await scrollTo(100)
+    await scrollTo(2200)
+    expect(events.filter((e) => e === 'bottom')).toHaveLength(2)
+
+    await nav.navigateTo('/pages/b/b')
+    await flushPromises()
+    events.splice(0)
+    nav.startPullDownRefresh()
+    expect(events).toEqual([])
   })
 })
 
