@@ -1,8 +1,6 @@
 import type { Plugin } from 'postcss'
 import { rpxToVw } from '../src/common/rpx.ts'
 
-export { rpxToVw }
-
 export function rpxPlugin(): Plugin {
   return {
     postcssPlugin: 'quillora-rpx',
