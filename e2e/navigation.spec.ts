@@ -78,6 +78,8 @@ test('a deep link opens its page with its query and survives a reload', async ({
 test('a back control returns to the page below with the state it had', async ({ page, openApp }) => {
   await openApp()
   await page.locator('.tab-bar__item', { hasText: '我的' }).click()
+  // the tab's page loads as its own chunk: mark it only once it is on top
+  await expect(page.locator('.page-frame--active .nav-bar__title')).toHaveText('我的')
   await page.locator('.page-frame--active .page-frame__body').evaluate((el) => {
     el.insertAdjacentHTML('afterbegin', '<div id="marker" style="height:2000px">kept</div>')
     el.scrollTop = 300
