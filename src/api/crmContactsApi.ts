@@ -1,0 +1,3 @@
+import { wrap } from './wrap'
+
+export const crmContactsIndex = wrap('crm.contacts/index')

@@ -1,0 +1,17 @@
+import { wrap } from './wrap'
+
+export const crmCustomerIndex = wrap('crm.customer/index')
+export const crmCustomerPool = wrap('crm.customer/pool')
+export const crmCustomerRead = wrap('crm.customer/read')
+export const crmCustomerSave = wrap('crm.customer/save')
+export const crmCustomerUpdate = wrap('crm.customer/update')
+export const crmCustomerDelete = wrap('crm.customer/delete')
+export const crmCustomerTransfer = wrap('crm.customer/transfer')
+export const crmCustomerLock = wrap('crm.customer/lock')
+export const crmCustomerPutInPool = wrap('crm.customer/putInPool')
+export const crmCustomerReceive = wrap('crm.customer/receive')
+export const crmCustomerDistribute = wrap('crm.customer/distribute')
+export const crmCustomerDealStatusAPI = wrap('crm.customer/deal_status')
+export const crmGroupIndex = wrap('crm.group/index')
+export const crmCtoG = wrap('crm.group/savegroup')
+export const crmDeleteGroup = wrap('crm.group/deletegroup')

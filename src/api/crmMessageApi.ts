@@ -1,0 +1,3 @@
+import { wrap } from './wrap'
+
+export const crmMessagNumAPI = wrap('crm.message/num')

@@ -1,0 +1,3 @@
+import { wrap } from './wrap'
+
+export const dynamicList = wrap('oa.dynamic/index')

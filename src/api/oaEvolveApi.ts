@@ -1,0 +1,3 @@
+import { wrap } from './wrap'
+
+export const evolveList = wrap('oa.evolve/index')
