@@ -9,6 +9,7 @@ import { createBrowserOrientation, createFakeOrientation, type Orientation } fro
 import { createBrowserClipboard, createFakeClipboard, type Clipboard } from './clipboard'
 import { createConsoleLog, createFakeLog, type DebugLog } from './log'
 import { createBrowserPermissions, createFakePermissions, type Permissions } from './permissions'
+import { createBrowserCache, createFakeCache, type AppCache } from './cache'
 import { createRecorder, readFakeConfig, type BridgeCall, type FakeConfig } from './fakeConfig'
 
 /** Everything the app asks of the phone, one capability a field. Navigation joins at start, with the page table. */
@@ -23,6 +24,7 @@ export interface Bridge {
   orientation: Orientation
   clipboard: Clipboard
   permissions: Permissions
+  cache: AppCache
   log: DebugLog
 }
 
@@ -39,6 +41,7 @@ export function createBrowserBridge(): Bridge {
     orientation: createBrowserOrientation((t) => log.debug(t)),
     clipboard: createBrowserClipboard(),
     permissions: createBrowserPermissions(),
+    cache: createBrowserCache(),
     log,
   }
 }
@@ -54,11 +57,12 @@ export interface FakeControls {
   clipboard: ReturnType<typeof createFakeClipboard>
   system: ReturnType<typeof createFakeSystem>
   permissions: ReturnType<typeof createFakePermissions>
+  cache: ReturnType<typeof createFakeCache>
 }
 
 /**
  * The fake bridge of browser tests: the capabilities a browser has (storage, HTTP, notices, timers)
- * stay real; the phone's own (system, push, runtime, orientation, clipboard) are scripted and recorded.
+ * stay real; the phone's own (system, push, runtime, orientation, clipboard, cache) are scripted and recorded.
  */
 export function createFakeBridge(config: FakeConfig = readFakeConfig()): { bridge: Bridge; controls: FakeControls } {
   const recorder = createRecorder()
@@ -69,6 +73,7 @@ export function createFakeBridge(config: FakeConfig = readFakeConfig()): { bridg
   const clipboard = createFakeClipboard(config.clipboard, recorder)
   const system = createFakeSystem(config.system, recorder)
   const permissions = createFakePermissions(config.permissions, recorder)
+  const cache = createFakeCache(config.cache, recorder)
   const bridge: Bridge = {
     clock: createClock(),
     storage: createBrowserStorage(),
@@ -80,7 +85,8 @@ export function createFakeBridge(config: FakeConfig = readFakeConfig()): { bridg
     orientation,
     clipboard,
     permissions,
+    cache,
     log,
   }
-  return { bridge, controls: { config, calls: recorder.calls, log: log.lines, push, runtime, orientation, clipboard, system, permissions } }
+  return { bridge, controls: { config, calls: recorder.calls, log: log.lines, push, runtime, orientation, clipboard, system, permissions, cache } }
 }

@@ -9,6 +9,8 @@ export interface FakeConfig {
   /** runtime permission answers by name ("CALL_PHONE", "READ_CALL_LOG" …) */
   permissions?: Record<string, 'granted' | 'denied'>
   clipboard?: string
+  /** the app's cache: its size in bytes and, for the Android way of clearing, its directory's entries */
+  cache?: Partial<{ size: number; sizeAfterClear: number; entries: Array<{ name: string; kind: 'folder' | 'file' | 'unresolvable'; fail?: string }> }>
 }
 
 export function readFakeConfig(): FakeConfig {

@@ -1,0 +1,10 @@
+import { useBridge } from '@/platform'
+
+/** Every store change is written at once to key-value storage, where the record pages read it. */
+export function mirror(key: string, value: unknown) {
+  useBridge().storage.set(key, value)
+}
+
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return !!value && typeof value === 'object' && !Array.isArray(value)
+}

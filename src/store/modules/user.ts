@@ -1,0 +1,152 @@
+import { defineStore } from 'pinia'
+import { httpRequest, type RequestResult, type ServerReply } from '@/common/httpRequest'
+import { useBridge } from '@/platform'
+import { chain } from '../chain'
+import { isRecord, mirror } from '../mirror'
+
+export const AUTH_AREAS = ['crm', 'bi', 'admin', 'oa', 'work', 'wecom', 'call', 'note', 'education', 'data'] as const
+export type AuthArea = (typeof AUTH_AREAS)[number]
+
+/** module → action → allowed; `admin` also carries flags such as `system` directly. */
+export type AuthAreaTree = Record<string, unknown>
+export type AuthList = Partial<Record<AuthArea, AuthAreaTree>> & Record<string, unknown>
+
+export interface LoginUser {
+  id: number | string
+  realname?: string
+  thumb_img?: string
+  [field: string]: unknown
+}
+
+export interface LoginReply {
+  authKey: string
+  userInfo: LoginUser
+  authList: AuthList
+}
+
+export interface LoginRequest {
+  phone: string
+  /** the password or the SMS code */
+  code: string
+  /** 1 password, 2 SMS code */
+  loginType: 1 | 2
+  cid: string
+}
+
+type AreaState = Record<AuthArea, AuthAreaTree>
+
+export interface UserState extends AreaState {
+  userInfo: LoginUser | null
+  allAuth: AuthList | null
+}
+
+/** The admin area lands on "SET_USERINFO": the apps tab reads its `system` flag there. */
+export function storageKeyOf(area: AuthArea): string {
+  return area === 'admin' ? 'SET_USERINFO' : `SET_${area.toUpperCase()}`
+}
+
+function emptyAreas(): AreaState {
+  return Object.fromEntries(AUTH_AREAS.map((a) => [a, {}])) as AreaState
+}
+
+function areaOf(tree: AuthList, area: AuthArea): AuthAreaTree {
+  const value = tree[area]
+  return isRecord(value) ? value : {}
+}
+
+export class LoginPayloadMissing extends Error {
+  constructor() {
+    super('the login reply has no authKey, userInfo or authList')
+    this.name = 'LoginPayloadMissing'
+  }
+}
+
+export const useUserStore = defineStore('user', {
+  state: (): UserState => ({ userInfo: null, allAuth: null, ...emptyAreas() }),
+  actions: {
+    SET_USERINFO(value: LoginUser | null) {
+      this.userInfo = value
+      mirror('SET_USERINFO', value)
+    },
+    SET_ALLAUTH(value: AuthList | null) {
+      this.allAuth = value
+      mirror('SET_ALLAUTH', value)
+    },
+    setArea(area: AuthArea, value: AuthAreaTree) {
+      this[area] = value
+      mirror(storageKeyOf(area), value)
+    },
+    SET_CRM(value: AuthAreaTree) {
+      this.setArea('crm', value)
+    },
+    SET_BI(value: AuthAreaTree) {
+      this.setArea('bi', value)
+    },
+    SET_ADMIN(value: AuthAreaTree) {
+      this.setArea('admin', value)
+    },
+    SET_OA(value: AuthAreaTree) {
+      this.setArea('oa', value)
+    },
+    SET_WORK(value: AuthAreaTree) {
+      this.setArea('work', value)
+    },
+    SET_WECOM(value: AuthAreaTree) {
+      this.setArea('wecom', value)
+    },
+    SET_CALL(value: AuthAreaTree) {
+      this.setArea('call', value)
+    },
+    SET_NOTE(value: AuthAreaTree) {
+      this.setArea('note', value)
+    },
+    SET_EDUCATION(value: AuthAreaTree) {
+      this.setArea('education', value)
+    },
+    SET_DATA(value: AuthAreaTree) {
+      this.setArea('data', value)
+    },
+
+    /**
+     * The fields go as a JSON body, so that the password never sits in a URL (and so in no server or
+     * proxy log). Fails when the reply lacks the login; then nothing is stored.
+     */
+    Login(login: LoginRequest): RequestResult<ServerReply<{ data: LoginReply }>> {
+      const result = httpRequest.request<ServerReply<{ data?: Partial<LoginReply> }>>('user/login', 'POST', { ...login }, false, false, true)
+      return chain(result, (reply) => {
+        const payload = isRecord(reply.data) ? reply.data.data : undefined
+        if (!isRecord(payload) || !payload.authKey || !isRecord(payload.userInfo) || !isRecord(payload.authList)) throw new LoginPayloadMissing()
+        const { authKey, userInfo, authList } = payload as LoginReply
+        const storage = useBridge().storage
+        httpRequest.setToken(String(authKey))
+        storage.set('userInfoId', userInfo.id)
+        storage.set('loginUserInfo', userInfo)
+        storage.set('authList', authList)
+        this.SET_USERINFO(userInfo)
+        this.SET_ALLAUTH(authList)
+        // SET_CRM, SET_BI, SET_ADMIN … in the tree's order
+        for (const area of AUTH_AREAS) this.setArea(area, areaOf(authList, area))
+        return reply as ServerReply<{ data: LoginReply }>
+      })
+    },
+
+    /**
+     * Clears all of key-value storage. A transport failure clears it too before failing: the user
+     * asked to leave, and a stale token must not outlive the log-out.
+     */
+    LogOut(): RequestResult<ServerReply> {
+      const storage = useBridge().storage
+      return chain(
+        httpRequest.request('user/logout', 'GET', {}, false, false, true),
+        (reply) => {
+          storage.clear()
+          return reply
+        },
+        (error) => {
+          storage.clear()
+          throw error
+        },
+      )
+    },
+  },
+})

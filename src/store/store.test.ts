@@ -1,0 +1,182 @@
+import { describe, expect, it } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { createHarness, ok, transportError, type Harness } from '@/testing/pageHarness'
+import type { RequestOutcome } from '@/common/httpRequest'
+import { useAppStore, useCustomerStore, useGetters, useUserStore } from '.'
+
+const AUTH_LIST = {
+  crm: { customer: { index: true, delete: true, lock: false } },
+  bi: { ranking: { read: true } },
+  admin: { system: true, users: { index: true } },
+  oa: { examine: { index: true } },
+  work: {},
+  wecom: {},
+  call: { record: { index: true } },
+  note: {},
+  education: {},
+  data: {},
+}
+const USER = { id: 1001, realname: '李晓明', thumb_img: '' }
+const LOGIN = { phone: '13800138000', code: 'secret-1', loginType: 1 as const, cid: 'cid-9' }
+
+function loginReply(payload: unknown = { authKey: 'tok-abc', userInfo: USER, authList: AUTH_LIST }) {
+  return ok({ data: payload }, '登录成功')
+}
+
+async function run<T>(result: Promise<T> & { settled: Promise<RequestOutcome> }) {
+  const seen: { value?: T; error?: unknown } = {}
+  result.then(
+    (v) => (seen.value = v),
+    (e) => (seen.error = e),
+  )
+  const outcome = await result.settled
+  await flushPromises()
+  return { ...seen, outcome }
+}
+
+function harness(storage: Record<string, unknown> = {}): Harness {
+  return createHarness({ storage, routes: { 'user/login': () => loginReply() } })
+}
+
+describe('Login', () => {
+  it('posts the fields as a JSON body, never in the URL', async () => {
+    const h = harness()
+    await run(useUserStore().Login(LOGIN))
+    const [sent] = h.requests('user/login')
+    expect(sent.method).toBe('POST')
+    expect(sent.contentType).toContain('json')
+    expect(sent.data).toMatchObject({ phone: '13800138000', code: 'secret-1', loginType: 1, cid: 'cid-9', wxapp_id: 10001 })
+    expect(h.http.requests[0].url).not.toContain('secret-1')
+  })
+
+  it('stores the token, the user, the tree and every area, with the admin area under "SET_USERINFO"', async () => {
+    const h = harness()
+    const { value } = await run(useUserStore().Login(LOGIN))
+    expect(value).toEqual(loginReply())
+    const stored = h.storage.dump()
+    expect(stored).toMatchObject({
+      token: 'tok-abc',
+      userInfoId: 1001,
+      loginUserInfo: USER,
+      authList: AUTH_LIST,
+      SET_ALLAUTH: AUTH_LIST,
+      SET_USERINFO: AUTH_LIST.admin,
+      SET_CRM: AUTH_LIST.crm,
+      SET_BI: AUTH_LIST.bi,
+      SET_OA: AUTH_LIST.oa,
+      SET_CALL: AUTH_LIST.call,
+      SET_DATA: {},
+    })
+    expect(stored).not.toHaveProperty('SET_ADMIN')
+    const store = useUserStore()
+    expect(store.userInfo).toEqual(USER)
+    expect(store.admin).toEqual(AUTH_LIST.admin)
+    expect(useGetters().crm).toEqual(AUTH_LIST.crm)
+  })
+
+  it('sends the stored token of an earlier login and the later requests send the new one', async () => {
+    const h = harness({ token: 'old' })
+    await run(useUserStore().Login(LOGIN))
+    expect(h.requests('user/login')[0].data.token).toBe('old')
+    await run(useCustomerStore().GetMessageNum())
+    expect(h.requests('crm.message/num')[0].data.token).toBe('tok-abc')
+  })
+
+  it.each([
+    ['no authKey', { userInfo: USER, authList: AUTH_LIST }],
+    ['no userInfo', { authKey: 't', authList: AUTH_LIST }],
+    ['no authList', { authKey: 't', userInfo: USER }],
+    ['no payload at all', null],
+  ])('a success reply with %s fails and stores nothing', async (_, payload) => {
+    const h = createHarness({ routes: { 'user/login': () => loginReply(payload) } })
+    const { error, outcome } = await run(useUserStore().Login(LOGIN))
+    expect(outcome).toBe('success')
+    expect(error).toBeInstanceOf(Error)
+    expect(h.storage.keys()).toEqual([])
+  })
+
+  it('a refused login shows the server message, never completes and stores nothing', async () => {
+    const h = createHarness({ routes: { 'user/login': () => ({ code: 0, msg: '手机号或密码错误', data: null }) } })
+    const { value, error, outcome } = await run(useUserStore().Login(LOGIN))
+    expect({ value, error, outcome }).toEqual({ value: undefined, error: undefined, outcome: 'refused' })
+    expect(h.feedback.last('modal')?.options.content).toBe('手机号或密码错误')
+    expect(h.storage.keys()).toEqual([])
+  })
+
+  it('a transport failure makes it fail', async () => {
+    createHarness({ routes: { 'user/login': () => transportError() } })
+    const { error } = await run(useUserStore().Login(LOGIN))
+    expect(error).toEqual(transportError())
+  })
+
+  it('starts empty at every launch, whatever storage holds', () => {
+    harness({ SET_CRM: AUTH_LIST.crm, SET_USERINFO: AUTH_LIST.admin, token: 't' })
+    const getters = useGetters()
+    expect(getters.userInfo).toBeNull()
+    expect(getters.crm).toEqual({})
+    expect(getters.messageNum).toMatchObject({ totalNum: 0 })
+    expect(getters.CRMConfig).toEqual({})
+  })
+})
+
+describe('LogOut', () => {
+  const STORED = { token: 't', cid: 'c', SET_CRM: { a: 1 }, locationCallStatus: true, searchCustomer: { page: 1 } }
+
+  it('ends the login with GET "user/logout" and clears all storage, keeping the store in memory', async () => {
+    const h = harness(STORED)
+    await run(useUserStore().Login(LOGIN))
+    const { value } = await run(useUserStore().LogOut())
+    expect(value).toMatchObject({ code: 1 })
+    expect(h.requests('user/logout')[0].method).toBe('GET')
+    expect(h.storage.keys()).toEqual([])
+    expect(useUserStore().crm).toEqual(AUTH_LIST.crm)
+  })
+
+  it('a later login in the same run sends cid as the empty text', async () => {
+    const h = harness(STORED)
+    await run(useUserStore().LogOut())
+    const cid = h.storage.get('cid')
+    await run(useUserStore().Login({ ...LOGIN, cid: typeof cid === 'string' ? cid : '' }))
+    expect(h.requests('user/login')[0].data.cid).toBe('')
+  })
+
+  it('a transport failure still clears the local login, then fails', async () => {
+    const h = createHarness({ storage: STORED, routes: { 'user/logout': () => transportError() } })
+    const { error } = await run(useUserStore().LogOut())
+    expect(error).toEqual(transportError())
+    expect(h.storage.keys()).toEqual([])
+  })
+
+  it.each([
+    ['refused', { code: 0, msg: '退出失败', data: null }],
+    ['expired', { code: -1, msg: '', data: null }],
+  ])('a %s log-out leaves storage and never completes', async (outcome, body) => {
+    const h = createHarness({ storage: STORED, routes: { 'user/logout': () => body } })
+    const seen = await run(useUserStore().LogOut())
+    expect(seen.outcome).toBe(outcome)
+    expect(seen.value).toBeUndefined()
+    expect(h.storage.get('SET_CRM')).toEqual({ a: 1 })
+  })
+})
+
+describe('counters and CRM setting', () => {
+  it('GetMessageNum posts an empty record and keeps the counters in the store and under "SET_MESSAGENUM"', async () => {
+    const counters = { todayCustomer: 3, total: 5, qlrMessage: 2 }
+    const h = createHarness({ storage: { token: 't' }, routes: { 'crm.message/num': () => ok({ data: counters }) } })
+    const { value } = await run(useCustomerStore().GetMessageNum())
+    expect(value?.data.data).toEqual(counters)
+    expect(h.requests('crm.message/num')[0].data).toEqual({ wxapp_id: 10001, token: 't' })
+    expect(useCustomerStore().messageNum).toEqual(counters)
+    expect(h.storage.get('SET_MESSAGENUM')).toEqual(counters)
+  })
+
+  it('CRMSettingConfig keeps the setting under "SET_CRMCONFIG"; a refused one keeps the previous', async () => {
+    let answer: unknown = ok({ data: { config: 1 } })
+    const h = createHarness({ routes: { 'crm.setting/configData': () => answer } })
+    await run(useAppStore().CRMSettingConfig())
+    answer = { code: 0, msg: '无权限', data: null }
+    await run(useAppStore().CRMSettingConfig())
+    expect(useAppStore().CRMConfig).toEqual({ config: 1 })
+    expect(h.storage.get('SET_CRMCONFIG')).toEqual({ config: 1 })
+  })
+})
