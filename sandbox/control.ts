@@ -2,7 +2,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http'
 import { checkSwitch } from './faults'
 import { isRecord, readBody } from './params'
 import { json, send, text, type Outgoing } from './respond'
-import { findEmployee, type UpdateCheckReply } from './seed'
+import { checkCounters, findEmployee, messageCounters, type MessageCounters, type SeedEmployee, type UpdateCheckReply } from './seed'
 import { startSession, type SandboxState } from './state'
 
 export interface ControlContext {
@@ -11,7 +11,13 @@ export interface ControlContext {
 }
 
 /** The sandbox's own routes under "/__sandbox/": JSON in, JSON out; never faulted, never logged. */
-export async function serveControl(req: IncomingMessage, res: ServerResponse, route: string, ctx: ControlContext): Promise<void> {
+export async function serveControl(
+  req: IncomingMessage,
+  res: ServerResponse,
+  route: string,
+  query: URLSearchParams,
+  ctx: ControlContext,
+): Promise<void> {
   const raw = await readBody(req)
   let input: unknown = null
   if (raw.length > 0) {
@@ -21,21 +27,32 @@ export async function serveControl(req: IncomingMessage, res: ServerResponse, ro
       return send(res, json(400, { error: 'body is not JSON' }))
     }
   }
-  send(res, answer(req.method ?? 'GET', route, input, ctx))
+  send(res, answer(req.method ?? 'GET', route, query, input, ctx))
 }
 
-function answer(method: string, route: string, input: unknown, { state, reset }: ControlContext): Outgoing {
+function answer(method: string, route: string, query: URLSearchParams, input: unknown, { state, reset }: ControlContext): Outgoing {
   const [head, ...rest] = route.split('/')
   const tail = rest.join('/')
   switch (`${method} ${head}`) {
     case 'POST session': {
-      const key = isRecord(input) ? input.employee : undefined
-      if (key !== undefined && typeof key !== 'string' && typeof key !== 'number') {
-        return json(400, { error: 'employee: an id, mobile or name' })
-      }
-      const employee = findEmployee(state.seed, key)
-      if (!employee) return json(404, { error: `no employee ${String(key)} in the seed` })
-      return json(200, { token: startSession(state, employee) })
+      const employee = namedEmployee(state, isRecord(input) ? input.employee : undefined)
+      return 'kind' in employee ? employee : json(200, { token: startSession(state, employee) })
+    }
+    case 'GET sms': {
+      const phone = query.get('phone') ?? ''
+      const sent = state.smsCodes.get(phone)
+      if (!sent) return json(404, { error: `no unused SMS code for ${phone || 'an empty phone'}` })
+      return json(200, { phone, code: sent.code })
+    }
+    case 'POST counters': {
+      if (!isRecord(input)) return json(400, { error: 'expected { employee?, counters }' })
+      const problem = checkCounters(input.counters)
+      if (problem) return json(400, { error: `counters: ${problem}` })
+      const employee = namedEmployee(state, input.employee)
+      if ('kind' in employee) return employee
+      const id = String(employee.id)
+      state.seed.messageNum[id] = { ...state.seed.messageNum[id], ...(input.counters as MessageCounters) }
+      return json(200, messageCounters(state.seed, employee.id))
     }
     case 'GET faults':
       return json(200, state.faults)
@@ -75,6 +92,14 @@ function answer(method: string, route: string, input: unknown, { state, reset }:
     return text(Number(tail), `HTTP ${tail}`)
   }
   return json(404, { error: `unknown sandbox route: ${method} /__sandbox/${route}` })
+}
+
+/** The employee a control body names (the demo one without a key), or the refusal to send. */
+function namedEmployee(state: SandboxState, key: unknown): SeedEmployee | Outgoing {
+  if (key !== undefined && typeof key !== 'string' && typeof key !== 'number') {
+    return json(400, { error: 'employee: an id, mobile or name' })
+  }
+  return findEmployee(state.seed, key) ?? json(404, { error: `no employee ${String(key)} in the seed` })
 }
 
 /** A stand-in package: the installer tests only care that a download of some bytes succeeds. */

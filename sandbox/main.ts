@@ -7,7 +7,7 @@ const USAGE = `Usage: tsx sandbox/main.ts [--port N] [--dist DIR] [--seed DIR] [
   --port N    port on ${HOST} (default 8790, env SANDBOX_PORT; 0 picks a free one)
   --dist DIR  the built app (default dist, env SANDBOX_DIST)
   --seed DIR  seed files (default sandbox/seed, env SANDBOX_SEED)
-  --quiet     no line per request`
+  --quiet     no line per request and no SMS codes (read them at /__sandbox/sms?phone=…)`
 
 function cliArgs() {
   try {
@@ -51,6 +51,10 @@ const sandbox = createSandbox({ dist, seedDir, quiet })
 try {
   const actual = await sandbox.listen(port)
   console.log(`Quillora sandbox: http://${HOST}:${actual}/`)
+  // the demo credentials live in the seed only; the app never holds any
+  const demo = sandbox.state.seed.employees[0]
+  const sms = quiet ? `read it at http://${HOST}:${actual}/__sandbox/sms?phone=${demo.mobile}` : 'it is printed here'
+  console.log(`Demo login: ${demo.mobile} / ${demo.password} (password), or ask an SMS code: ${sms}`)
 } catch (error) {
   console.error(`sandbox: cannot listen on ${HOST}:${port}: ${(error as Error).message}`)
   process.exit(1)

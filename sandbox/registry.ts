@@ -16,6 +16,10 @@ export interface EndpointContext {
   employee: SeedEmployee | null
   seed: Seed
   state: SandboxState
+  /** The sandbox's clock (ms since the epoch); tests may drive it. */
+  now(): number
+  /** A console line for the developer; silent when the sandbox is quiet. */
+  say(line: string): void
 }
 
 export interface Endpoint {

@@ -46,6 +46,52 @@ export interface SeedEmployee {
   profile: EmployeeProfile
 }
 
+export const PERMISSION_AREAS = ['crm', 'bi', 'admin', 'oa', 'work', 'wecom', 'call', 'note', 'education', 'data'] as const
+export type PermissionAreaName = (typeof PERMISSION_AREAS)[number]
+/** module → action → allowed; an area may also hold a flag of its own (`admin.system`). */
+export type PermissionArea = Record<string, boolean | Record<string, boolean>>
+/** The `authList` of the login reply. */
+export type PermissionTree = Record<PermissionAreaName, PermissionArea>
+
+/** The to-do kinds of "crm.message/num", whose sum is `total`. */
+export const TODO_COUNTERS = [
+  'todayCustomer',
+  'followLeads',
+  'followCustomer',
+  'aifollowCustomer',
+  'remindCustomer',
+  'checkContract',
+  'checkReceivables',
+  'remindReceivablesPlan',
+  'endContract',
+  'checkInvoice',
+] as const
+/** Counters the endpoint derives unless an override sets them: the to-do sum and the unread notices. */
+export const DERIVED_COUNTERS = ['total', 'qlrMessage'] as const
+export const CHANNEL_COUNTERS = ['checkExamine', 'checkOawork'] as const
+export type CounterName = (typeof TODO_COUNTERS)[number] | (typeof DERIVED_COUNTERS)[number] | (typeof CHANNEL_COUNTERS)[number]
+export const COUNTER_NAMES: readonly CounterName[] = [...TODO_COUNTERS, ...DERIVED_COUNTERS, ...CHANNEL_COUNTERS]
+export type MessageCounters = Partial<Record<CounterName, number>>
+
+export interface SeedNotice {
+  id: number
+  title: string
+  content: string
+  /** "YYYY-MM-DD HH:mm:ss"; the list is newest first */
+  create_time: string
+  read: boolean
+}
+
+/** A row of "company.index/lists"; `tde` 1 marks the company the employee works in now. */
+export interface SeedCompany {
+  company: string
+  company_id: number
+  tde: number
+}
+
+/** A seed file keyed by employee id. */
+export type ByEmployee<T> = Record<string, T>
+
 /**
  * Every `*.json` of the seed folder, under its file name in camel case (`crm-config.json` is
  * `crmConfig`). The sandbox works on this copy: endpoints may change it, a reset reads the files again.
@@ -54,6 +100,12 @@ export interface Seed {
   employees: SeedEmployee[]
   crmConfig: Record<string, unknown>
   update: UpdateCheckReply
+  authLists: ByEmployee<PermissionTree>
+  /** The stored counters; an override of the control route is merged in. */
+  messageNum: ByEmployee<MessageCounters>
+  /** Marking a notice read sets its `read`. */
+  notices: ByEmployee<SeedNotice[]>
+  companies: ByEmployee<SeedCompany[]>
   [file: string]: unknown
 }
 
@@ -73,6 +125,13 @@ export function loadSeed(dir: string): Seed {
   if (!Array.isArray(employees) || employees.length === 0) throw new Error(`${dir}/employees.json: needs at least one employee`)
   if (!isObject(crmConfig)) throw new Error(`${dir}/crm-config.json: needs a record`)
   if (!isObject(update)) throw new Error(`${dir}/update.json: needs a record`)
+  const ids = new Set((employees as SeedEmployee[]).map((e) => String(e.id)))
+  checkByEmployee(`${dir}/auth-lists.json`, files.authLists, ids, checkPermissionTree)
+  checkByEmployee(`${dir}/message-num.json`, files.messageNum, ids, checkCounters)
+  checkByEmployee(`${dir}/notices.json`, files.notices, ids, checkNotices)
+  checkByEmployee(`${dir}/companies.json`, files.companies, ids, checkCompanies)
+  const noticeIds = Object.values(files.notices as ByEmployee<SeedNotice[]>).flat().map((n) => n.id)
+  if (new Set(noticeIds).size !== noticeIds.length) throw new Error(`${dir}/notices.json: notice ids must be unique`)
   return files as Seed
 }
 
@@ -81,6 +140,76 @@ export function findEmployee(seed: Seed, key?: string | number): SeedEmployee | 
   if (key === undefined || key === '') return seed.employees[0]
   const wanted = String(key)
   return seed.employees.find((e) => String(e.id) === wanted || e.mobile === wanted || e.name === wanted)
+}
+
+/** The employee's notices that are not read yet, newest first. */
+export function unreadNotices(seed: Seed, employeeId: number): SeedNotice[] {
+  return (seed.notices[String(employeeId)] ?? [])
+    .filter((n) => !n.read)
+    .sort((a, b) => b.create_time.localeCompare(a.create_time) || b.id - a.id)
+}
+
+/** The reply of "crm.message/num": the stored counters, 0 where none, with the sum and the unread notices. */
+export function messageCounters(seed: Seed, employeeId: number): Record<CounterName, number> {
+  const stored = seed.messageNum[String(employeeId)] ?? {}
+  const counters = Object.fromEntries(COUNTER_NAMES.map((name) => [name, stored[name] ?? 0])) as Record<CounterName, number>
+  counters.total = stored.total ?? TODO_COUNTERS.reduce((sum, name) => sum + counters[name], 0)
+  counters.qlrMessage = stored.qlrMessage ?? unreadNotices(seed, employeeId).length
+  return counters
+}
+
+function checkByEmployee(file: string, value: unknown, ids: Set<string>, checkEntry: (entry: unknown) => string | null): void {
+  if (!isObject(value)) throw new Error(`${file}: needs a record keyed by employee id`)
+  for (const [id, entry] of Object.entries(value)) {
+    if (!ids.has(id)) throw new Error(`${file}: ${id} is no employee of employees.json`)
+    const problem = checkEntry(entry)
+    if (problem) throw new Error(`${file}: employee ${id}: ${problem}`)
+  }
+}
+
+function checkPermissionTree(tree: unknown): string | null {
+  if (!isObject(tree)) return 'needs a record of areas'
+  for (const area of PERMISSION_AREAS) {
+    const modules = tree[area]
+    if (!isObject(modules)) return `area ${area} missing or not a record`
+    for (const [name, actions] of Object.entries(modules)) {
+      if (typeof actions === 'boolean') continue
+      if (!isObject(actions) || !Object.values(actions).every((v) => typeof v === 'boolean')) {
+        return `${area}.${name}: a flag or a record of action flags`
+      }
+    }
+  }
+  const extra = Object.keys(tree).filter((area) => !(PERMISSION_AREAS as readonly string[]).includes(area))
+  return extra.length ? `unknown area ${extra.join(', ')}` : null
+}
+
+export function checkCounters(counters: unknown): string | null {
+  if (!isObject(counters)) return 'needs a record of counters'
+  for (const [name, count] of Object.entries(counters)) {
+    if (!(COUNTER_NAMES as readonly string[]).includes(name)) return `unknown counter ${name}`
+    if (!Number.isInteger(count) || (count as number) < 0) return `${name}: a whole number ≥ 0`
+  }
+  return null
+}
+
+function checkNotices(notices: unknown): string | null {
+  if (!Array.isArray(notices)) return 'needs a list of notices'
+  const bad = notices.find(
+    (n) =>
+      !isObject(n) ||
+      !Number.isInteger(n.id) ||
+      typeof n.title !== 'string' ||
+      typeof n.content !== 'string' ||
+      typeof n.create_time !== 'string' ||
+      typeof n.read !== 'boolean',
+  )
+  return bad === undefined ? null : `${JSON.stringify(bad)}: needs id, title, content, create_time and read`
+}
+
+function checkCompanies(companies: unknown): string | null {
+  if (!Array.isArray(companies)) return 'needs a list of companies'
+  const bad = companies.find((c) => !isObject(c) || typeof c.company !== 'string' || !Number.isInteger(c.company_id) || !Number.isInteger(c.tde))
+  return bad === undefined ? null : `${JSON.stringify(bad)}: needs company, company_id and tde`
 }
 
 function camelCase(name: string): string {

@@ -22,6 +22,8 @@ export interface SandboxOptions {
   endpoints?: Endpoint[]
   /** Where the request lines go; console.log by default. */
   log?: (line: string) => void
+  /** ms since the epoch, for the SMS codes' expiry; Date.now by default. */
+  clock?: () => number
 }
 
 export interface Sandbox {
@@ -40,6 +42,7 @@ export function createSandbox(options: SandboxOptions): Sandbox {
   const registry = new Registry(options.endpoints ?? defaultEndpoints)
   const state = createState(seedDir)
   const say = options.quiet ? () => {} : (options.log ?? console.log)
+  const now = options.clock ?? Date.now
   const timers = new Set<NodeJS.Timeout>()
 
   const sleep = (ms: number) =>
@@ -63,7 +66,10 @@ export function createSandbox(options: SandboxOptions): Sandbox {
     const url = new URL(req.url ?? '/', `http://${HOST}`)
     const { pathname } = url
     if (pathname.startsWith('/__sandbox/')) {
-      return serveControl(req, res, pathname.slice('/__sandbox/'.length), { state, reset: () => resetState(state, seedDir) })
+      return serveControl(req, res, pathname.slice('/__sandbox/'.length), url.searchParams, {
+        state,
+        reset: () => resetState(state, seedDir),
+      })
     }
     if (pathname === '/app.php') {
       const s = url.searchParams.get('s') ?? ''
@@ -128,7 +134,7 @@ export function createSandbox(options: SandboxOptions): Sandbox {
     const employee = sessionEmployee(state, params.token)
     if (found.auth && !employee) return json(200, expired())
     try {
-      const body = await found.handle({ method, endpoint, params, files: parsed.files, employee, seed: state.seed, state })
+      const body = await found.handle({ method, endpoint, params, files: parsed.files, employee, seed: state.seed, state, now, say })
       return json(200, body)
     } catch (error) {
       console.error(`sandbox: endpoint ${endpoint} failed:`, error)

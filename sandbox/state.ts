@@ -22,6 +22,15 @@ export interface LoggedRequest {
   time: number
 }
 
+/** The last code "msg/send" gave a phone; a login with it removes it. */
+export interface SmsCode {
+  code: string
+  /** ms since the epoch, on the sandbox's clock */
+  sentAt: number
+}
+
+export const SMS_CODE_LIFETIME = 5 * 60 * 1000
+
 export interface SandboxState {
   /** Working copy of the seed files; endpoints may change it. */
   seed: Seed
@@ -31,13 +40,15 @@ export interface SandboxState {
   /** Replaces the seed's update reply while set. */
   update: UpdateCheckReply | null
   requests: LoggedRequest[]
+  /** phone → its pending SMS code */
+  smsCodes: Map<string, SmsCode>
 }
 
 // a dev session left running for days should not grow without end
 const REQUEST_LOG_LIMIT = 5000
 
 export function createState(seedDir: string): SandboxState {
-  return { seed: loadSeed(seedDir), sessions: new Map(), faults: [], update: null, requests: [] }
+  return { seed: loadSeed(seedDir), sessions: new Map(), faults: [], update: null, requests: [], smsCodes: new Map() }
 }
 
 export function resetState(state: SandboxState, seedDir: string): void {
