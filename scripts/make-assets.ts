@@ -1,40 +1,62 @@
 /**
- * Draws the app's own pictures (tab-bar icons, default avatar, loading placeholder, logo) and writes
- * them as PNG files under public/static. Run with `npx tsx scripts/make-assets.ts`.
+ * Draws the app's own pictures (tab-bar icons, launcher and list icons, avatars, the welcome picture,
+ * the logo) and writes them as PNG files under public/static. Run with `npx tsx scripts/make-assets.ts`.
  *
- * Shapes are tests "is this point inside?" in unit coordinates (0..1 across the picture); each pixel's
+ * Shapes are tests "is this point inside?" in unit coordinates: x runs 0..1 across the picture's width
+ * and y uses the same unit, so circles stay round on pictures that are not square. Each pixel's
  * coverage is the share of SAMPLES × SAMPLES sub-pixel points inside, which gives smooth edges.
  */
 import { mkdirSync, writeFileSync } from 'node:fs'
-import { dirname, join } from 'node:path'
+import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { crc32, deflateSync } from 'node:zlib'
 
-type Shape = (x: number, y: number) => boolean
+/** left, top, right, bottom */
+type Box = readonly [number, number, number, number]
+/** A point test; `box`, when known, holds every point inside, so a fill can skip the rest. */
+export type Shape = ((x: number, y: number) => boolean) & { readonly box?: Box }
 type Point = readonly [number, number]
 type Rgba = readonly [number, number, number, number]
+type Paint = Rgba | ((x: number, y: number) => Rgba)
 
 const SAMPLES = 4
 
 // ---- shape primitives -----------------------------------------------------------------------------
 
-function circle(cx: number, cy: number, r: number): Shape {
-  return (x, y) => (x - cx) ** 2 + (y - cy) ** 2 <= r * r
+function bounded(test: (x: number, y: number) => boolean, box: Box | undefined): Shape {
+  return Object.assign(test, { box })
 }
 
-function roundRect(left: number, top: number, width: number, height: number, r: number): Shape {
+function boxAround(points: readonly Point[], margin = 0): Box {
+  const xs = points.map((p) => p[0])
+  const ys = points.map((p) => p[1])
+  return [Math.min(...xs) - margin, Math.min(...ys) - margin, Math.max(...xs) + margin, Math.max(...ys) + margin]
+}
+
+export function circle(cx: number, cy: number, r: number): Shape {
+  return bounded((x, y) => (x - cx) ** 2 + (y - cy) ** 2 <= r * r, [cx - r, cy - r, cx + r, cy + r])
+}
+
+function ellipse(cx: number, cy: number, rx: number, ry: number): Shape {
+  return bounded((x, y) => ((x - cx) / rx) ** 2 + ((y - cy) / ry) ** 2 <= 1, [cx - rx, cy - ry, cx + rx, cy + ry])
+}
+
+export function roundRect(left: number, top: number, width: number, height: number, r: number): Shape {
   const right = left + width
   const bottom = top + height
-  return (x, y) => {
-    if (x < left || x > right || y < top || y > bottom) return false
-    const dx = Math.max(left + r - x, 0, x - (right - r))
-    const dy = Math.max(top + r - y, 0, y - (bottom - r))
-    return dx * dx + dy * dy <= r * r
-  }
+  return bounded(
+    (x, y) => {
+      if (x < left || x > right || y < top || y > bottom) return false
+      const dx = Math.max(left + r - x, 0, x - (right - r))
+      const dy = Math.max(top + r - y, 0, y - (bottom - r))
+      return dx * dx + dy * dy <= r * r
+    },
+    [left, top, right, bottom],
+  )
 }
 
 function polygon(points: readonly Point[]): Shape {
-  return (x, y) => {
+  return bounded((x, y) => {
     let inside = false
     for (let i = 0, j = points.length - 1; i < points.length; j = i++) {
       const [xi, yi] = points[i]
@@ -42,7 +64,7 @@ function polygon(points: readonly Point[]): Shape {
       if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside
     }
     return inside
-  }
+  }, boxAround(points))
 }
 
 /** A band from `from` to `to`, `startWidth` wide at its start and `endWidth` at its end. */
@@ -62,49 +84,139 @@ function taper(from: Point, to: Point, startWidth: number, endWidth: number): Sh
   ])
 }
 
-const union =
-  (...shapes: Shape[]): Shape =>
-  (x, y) =>
-    shapes.some((s) => s(x, y))
+/** A stroke with round caps. */
+export function segment(from: Point, to: Point, width: number): Shape {
+  const [x1, y1] = from
+  const dx = to[0] - x1
+  const dy = to[1] - y1
+  const squared = dx * dx + dy * dy
+  const r2 = (width / 2) ** 2
+  return bounded(
+    (x, y) => {
+      const t = Math.min(1, Math.max(0, ((x - x1) * dx + (y - y1) * dy) / squared))
+      return (x - x1 - t * dx) ** 2 + (y - y1 - t * dy) ** 2 <= r2
+    },
+    boxAround([from, to], width / 2),
+  )
+}
 
-const intersect =
-  (...shapes: Shape[]): Shape =>
-  (x, y) =>
-    shapes.every((s) => s(x, y))
+function polyline(points: readonly Point[], width: number): Shape {
+  return union(...points.slice(1).map((p, i) => segment(points[i], p, width)))
+}
 
-const minus =
-  (shape: Shape, ...holes: Shape[]): Shape =>
-  (x, y) =>
-    shape(x, y) && !holes.some((s) => s(x, y))
+function ring(cx: number, cy: number, r: number, width: number): Shape {
+  return minus(circle(cx, cy, r + width / 2), circle(cx, cy, r - width / 2))
+}
+
+/** Part of a ring, clockwise on screen from `from` to `to` degrees (0 points right, 90 down). */
+export function arc(cx: number, cy: number, r: number, width: number, from: number, to: number, roundCaps = true): Shape {
+  const sweep = (((to - from) % 360) + 360) % 360
+  const band: Shape = (x, y) => {
+    const angle = (((Math.atan2(y - cy, x - cx) * 180) / Math.PI - from) % 360 + 360) % 360
+    return angle <= sweep
+  }
+  const body = intersect(ring(cx, cy, r, width), band)
+  if (!roundCaps) return body
+  const end = (deg: number) => circle(cx + r * Math.cos((deg * Math.PI) / 180), cy + r * Math.sin((deg * Math.PI) / 180), width / 2)
+  return union(body, end(from), end(to))
+}
+
+/** Any region given by a point test alone; it has no box, so clip it with a shape that has one. */
+export function halfPlane(test: (x: number, y: number) => boolean): Shape {
+  return test
+}
+
+/** `shape`, drawn in its own 0..1 box, placed with its box's corner at (left, top) and `size` wide. */
+export function place(shape: Shape, left: number, top: number, size: number): Shape {
+  const { box } = shape
+  return bounded(
+    (x, y) => shape((x - left) / size, (y - top) / size),
+    box && [left + box[0] * size, top + box[1] * size, left + box[2] * size, top + box[3] * size],
+  )
+}
+
+/** `shape` turned by `degrees` (clockwise on screen) around (cx, cy). */
+export function rotate(shape: Shape, cx: number, cy: number, degrees: number): Shape {
+  const c = Math.cos((degrees * Math.PI) / 180)
+  const s = Math.sin((degrees * Math.PI) / 180)
+  const { box } = shape
+  const turned = (x: number, y: number): Point => [cx + (x - cx) * c - (y - cy) * s, cy + (x - cx) * s + (y - cy) * c]
+  return bounded(
+    (x, y) => shape(cx + (x - cx) * c + (y - cy) * s, cy - (x - cx) * s + (y - cy) * c),
+    box && boxAround([turned(box[0], box[1]), turned(box[2], box[1]), turned(box[2], box[3]), turned(box[0], box[3])]),
+  )
+}
+
+export function union(...shapes: Shape[]): Shape {
+  const boxes = shapes.map((s) => s.box)
+  const box = boxes.every((b) => b !== undefined)
+    ? boxAround(boxes.flatMap((b): Point[] => [[b[0], b[1]], [b[2], b[3]]]))
+    : undefined
+  return bounded((x, y) => shapes.some((s) => s(x, y)), box)
+}
+
+export function intersect(...shapes: Shape[]): Shape {
+  const boxes = shapes.flatMap((s) => (s.box ? [s.box] : []))
+  const box: Box | undefined =
+    boxes.length === 0
+      ? undefined
+      : [Math.max(...boxes.map((b) => b[0])), Math.max(...boxes.map((b) => b[1])), Math.min(...boxes.map((b) => b[2])), Math.min(...boxes.map((b) => b[3]))]
+  return bounded((x, y) => shapes.every((s) => s(x, y)), box)
+}
+
+export function minus(shape: Shape, ...holes: Shape[]): Shape {
+  return bounded((x, y) => shape(x, y) && !holes.some((s) => s(x, y)), shape.box)
+}
 
 function hex(colour: string, alpha = 1): Rgba {
   const n = Number.parseInt(colour.slice(1), 16)
   return [((n >> 16) & 255) / 255, ((n >> 8) & 255) / 255, (n & 255) / 255, alpha]
 }
 
+function mix(a: Rgba, b: Rgba, t: number): Rgba {
+  return [a[0] + (b[0] - a[0]) * t, a[1] + (b[1] - a[1]) * t, a[2] + (b[2] - a[2]) * t, a[3] + (b[3] - a[3]) * t]
+}
+
+/** Colour running from `start` at point `from` to `end` at point `to`, constant beyond both. */
+function linear(from: Point, to: Point, start: Rgba, end: Rgba): Paint {
+  const dx = to[0] - from[0]
+  const dy = to[1] - from[1]
+  const squared = dx * dx + dy * dy
+  return (x, y) => mix(start, end, Math.min(1, Math.max(0, ((x - from[0]) * dx + (y - from[1]) * dy) / squared)))
+}
+
 // ---- raster and PNG -------------------------------------------------------------------------------
 
-class Canvas {
+export class Canvas {
   /** straight (not premultiplied) RGBA, 0..1 */
   private readonly data: Float64Array
 
-  constructor(readonly size: number) {
-    this.data = new Float64Array(size * size * 4)
+  constructor(
+    readonly width: number,
+    readonly height = width,
+  ) {
+    this.data = new Float64Array(width * height * 4)
   }
 
-  fill(shape: Shape, [r, g, b, alpha]: Rgba): this {
-    const { size, data } = this
-    for (let py = 0; py < size; py++) {
-      for (let px = 0; px < size; px++) {
+  fill(shape: Shape, paint: Paint): this {
+    const { width, height, data } = this
+    const [left, top, right, bottom] = shape.box ?? [0, 0, 1, height / width]
+    const x0 = Math.max(0, Math.floor(left * width))
+    const x1 = Math.min(width, Math.ceil(right * width))
+    const y0 = Math.max(0, Math.floor(top * width))
+    const y1 = Math.min(height, Math.ceil(bottom * width))
+    for (let py = y0; py < y1; py++) {
+      for (let px = x0; px < x1; px++) {
         let hits = 0
         for (let sy = 0; sy < SAMPLES; sy++) {
           for (let sx = 0; sx < SAMPLES; sx++) {
-            if (shape((px + (sx + 0.5) / SAMPLES) / size, (py + (sy + 0.5) / SAMPLES) / size)) hits++
+            if (shape((px + (sx + 0.5) / SAMPLES) / width, (py + (sy + 0.5) / SAMPLES) / width)) hits++
           }
         }
         if (hits === 0) continue
+        const [r, g, b, alpha] = typeof paint === 'function' ? paint((px + 0.5) / width, (py + 0.5) / width) : paint
         const a = (alpha * hits) / (SAMPLES * SAMPLES)
-        const i = (py * size + px) * 4
+        const i = (py * width + px) * 4
         const below = data[i + 3] * (1 - a)
         const out = a + below
         data[i] = (r * a + data[i] * below) / out
@@ -116,24 +228,79 @@ class Canvas {
     return this
   }
 
-  png(): Buffer {
-    const { size, data } = this
-    const stride = size * 4 + 1
-    const raw = Buffer.alloc(stride * size) // filter byte 0 (none) on every row
-    for (let y = 0; y < size; y++) {
-      for (let x = 0; x < size * 4; x++) raw[y * stride + 1 + x] = Math.round(data[y * size * 4 + x] * 255)
-    }
-    const header = Buffer.alloc(13)
-    header.writeUInt32BE(size, 0)
-    header.writeUInt32BE(size, 4)
-    header.set([8, 6, 0, 0, 0], 8) // 8 bits per channel, RGBA, deflate, no filter, no interlace
-    return Buffer.concat([
-      Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-      chunk('IHDR', header),
-      chunk('IDAT', deflateSync(raw, { level: 9 })),
-      chunk('IEND', Buffer.alloc(0)),
-    ])
+  /** 8-bit RGBA, row after row */
+  pixels(): Uint8Array {
+    return Uint8Array.from(this.data, (v) => Math.round(v * 255))
   }
+
+  png(): Buffer {
+    return encodePng(this.width, this.height, this.pixels())
+  }
+}
+
+/**
+ * Encodes 8-bit RGBA rows as a PNG. Flat icons pack best unfiltered, gradients with a row filter, so it
+ * tries each fixed filter and the usual least-sum choice per row, and keeps the smallest.
+ */
+export function encodePng(width: number, height: number, rgba: Uint8Array): Buffer {
+  let smallest: Buffer | undefined
+  for (const strategy of ['adaptive', 0, 1, 2, 3, 4] as const) {
+    const compressed = deflateSync(filterRows(width, height, rgba, strategy), { level: 9 })
+    if (!smallest || compressed.length < smallest.length) smallest = compressed
+  }
+  const header = Buffer.alloc(13)
+  header.writeUInt32BE(width, 0)
+  header.writeUInt32BE(height, 4)
+  header.set([8, 6, 0, 0, 0], 8) // 8 bits per channel, RGBA, deflate, adaptive filtering, no interlace
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', smallest ?? Buffer.alloc(0)),
+    chunk('IEND', Buffer.alloc(0)),
+  ])
+}
+
+/** The rows, each led by its filter type, as the IDAT stream holds them before deflate. */
+export function filterRows(width: number, height: number, rgba: Uint8Array, strategy: 'adaptive' | number): Buffer {
+  const rowBytes = width * 4
+  const raw = Buffer.alloc((rowBytes + 1) * height)
+  const zero = new Uint8Array(rowBytes)
+  const candidates = Array.from({ length: 5 }, () => new Uint8Array(rowBytes))
+  const types = strategy === 'adaptive' ? [0, 1, 2, 3, 4] : [strategy]
+  for (let y = 0; y < height; y++) {
+    const row = rgba.subarray(y * rowBytes, (y + 1) * rowBytes)
+    const up = y > 0 ? rgba.subarray((y - 1) * rowBytes, y * rowBytes) : zero
+    let best = types[0]
+    let bestScore = Infinity
+    for (const type of types) {
+      const out = candidates[type]
+      let score = 0
+      for (let i = 0; i < rowBytes; i++) {
+        const a = i >= 4 ? row[i - 4] : 0
+        const b = up[i]
+        const c = i >= 4 ? up[i - 4] : 0
+        const predicted = type === 0 ? 0 : type === 1 ? a : type === 2 ? b : type === 3 ? (a + b) >> 1 : paeth(a, b, c)
+        const v = (row[i] - predicted) & 255
+        out[i] = v
+        score += v < 128 ? v : 256 - v
+      }
+      if (score < bestScore) {
+        bestScore = score
+        best = type
+      }
+    }
+    raw[y * (rowBytes + 1)] = best
+    raw.set(candidates[best], y * (rowBytes + 1) + 1)
+  }
+  return raw
+}
+
+function paeth(a: number, b: number, c: number): number {
+  const p = a + b - c
+  const pa = Math.abs(p - a)
+  const pb = Math.abs(p - b)
+  const pc = Math.abs(p - c)
+  return pa <= pb && pa <= pc ? a : pb <= pc ? b : c
 }
 
 function chunk(type: string, body: Buffer): Buffer {
@@ -145,12 +312,64 @@ function chunk(type: string, body: Buffer): Buffer {
   return out
 }
 
-// ---- the pictures ---------------------------------------------------------------------------------
+// ---- glyphs, each in a 0..1 box -------------------------------------------------------------------
 
 const GRAY = hex('#999999')
 const ACTIVE = hex('#10c55b')
 const LIGHT = hex('#dcdee0')
 const WHITE = hex('#ffffff')
+
+const BLUE = hex('#2B7BF6')
+const SKY = hex('#4C8DFF')
+const TEAL = hex('#46CDCF')
+const ORANGE = hex('#FF9F43')
+const GREEN = hex('#2ECC71')
+const RED = hex('#FF6B6B')
+const PURPLE = hex('#8E6CF0')
+
+/** Head and shoulders; `grow` widens the outline, for cutting a gap around an overlapping person. */
+function person(grow = 0): Shape {
+  return union(
+    circle(0.5, 0.3, 0.17 + grow),
+    intersect(roundRect(0.17 - grow, 0.55 - grow, 0.66 + 2 * grow, 0.5 + 2 * grow, 0.3 + grow), halfPlane((_x, y) => y <= 0.86 + grow)),
+  )
+}
+
+/** A telephone handset, earpiece at the top left, mouthpiece at the bottom right. */
+const handset: Shape = place(
+  rotate(
+    union(
+      arc(0.5, 0.66, 0.42, 0.16, 180, 360, false),
+      roundRect(0.02, 0.54, 0.32, 0.22, 0.08),
+      roundRect(0.66, 0.54, 0.32, 0.22, 0.08),
+    ),
+    0.5,
+    0.5,
+    -135,
+  ),
+  -0.035,
+  0.06,
+  1,
+)
+
+/** A page with its top right corner folded over. */
+function page(left: number, top: number, width: number, height: number, fold: number): Shape {
+  const right = left + width
+  return minus(
+    union(
+      intersect(roundRect(left, top, width, height, 0.05), polygon([[left - 1, top - 1], [right - fold, top - 1], [right + 1, top + fold + 1], [right + 1, top + height + 1], [left - 1, top + height + 1]])),
+    ),
+    polygon([[right - fold - 0.001, top + 0.035], [right - 0.035, top + fold + 0.001], [right - fold - 0.001, top + fold + 0.001]]),
+  )
+}
+
+/** A check mark from about (0.3, 0.5) down to (0.44, 0.64) and up to (0.7, 0.36), scaled into a box. */
+function check(left: number, top: number, size: number, width: number): Shape {
+  return place(polyline([[0.24, 0.52], [0.42, 0.7], [0.76, 0.34]], width / size), left, top, size)
+}
+
+const textLines = (left: number, tops: readonly number[], lengths: readonly number[], width: number): Shape =>
+  union(...tops.map((y, i) => segment([left, y], [left + lengths[i], y], width)))
 
 const tabGlyphs: Record<string, Shape> = {
   manage: minus(
@@ -175,50 +394,342 @@ const tabGlyphs: Record<string, Shape> = {
   ),
 }
 
-const disc = circle(0.5, 0.5, 0.5)
-const avatar = new Canvas(120)
-  .fill(disc, LIGHT)
-  .fill(intersect(union(circle(0.5, 0.4, 0.17), roundRect(0.18, 0.63, 0.64, 0.6, 0.32)), disc), WHITE)
-
-const picture = roundRect(0.27, 0.29, 0.46, 0.42, 0.04)
-const loading = new Canvas(120)
-  .fill(roundRect(0, 0, 1, 1, 0), hex('#f2f3f5'))
-  .fill(minus(roundRect(0.24, 0.26, 0.52, 0.48, 0.06), picture), LIGHT)
-  .fill(
+const crmGlyphs: Record<string, Shape> = {
+  // dial pad
+  '53': union(
+    ...[0.27, 0.42, 0.57].flatMap((y) => [0.32, 0.5, 0.68].map((x) => circle(x, y, 0.058))),
+    circle(0.5, 0.72, 0.058),
+  ),
+  // call records: a handset beside list lines
+  '28': union(
+    place(handset, 0.17, 0.31, 0.36),
+    textLines(0.59, [0.36, 0.5, 0.64], [0.2, 0.2, 0.2], 0.07),
+  ),
+  // duration statistics: a clock
+  '3': union(ring(0.5, 0.5, 0.25, 0.075), polyline([[0.5, 0.35], [0.5, 0.51], [0.62, 0.59]], 0.07)),
+  // business card with a person
+  '35': minus(
+    roundRect(0.17, 0.27, 0.66, 0.46, 0.07),
+    place(person(), 0.2, 0.33, 0.34),
+    textLines(0.56, [0.41, 0.51, 0.61], [0.18, 0.18, 0.1], 0.05),
+  ),
+  // customers
+  '40': place(person(), 0.17, 0.18, 0.66),
+  // customer pool: three persons
+  '42': union(
+    minus(union(place(person(), 0.13, 0.22, 0.4), place(person(), 0.47, 0.22, 0.4)), place(person(0.07), 0.25, 0.3, 0.5)),
+    place(person(), 0.25, 0.3, 0.5),
+  ),
+  // leads: a funnel
+  '41': union(
+    roundRect(0.22, 0.24, 0.56, 0.08, 0.04),
+    polygon([[0.24, 0.36], [0.76, 0.36], [0.57, 0.55], [0.57, 0.72], [0.43, 0.8], [0.43, 0.55]]),
+  ),
+  // opportunities: a target with an arrow
+  '43': union(
+    minus(
+      union(ring(0.47, 0.53, 0.25, 0.07), ring(0.47, 0.53, 0.13, 0.07), circle(0.47, 0.53, 0.045)),
+      taper([0.47, 0.53], [0.82, 0.18], 0.11, 0.11),
+    ),
+    segment([0.48, 0.52], [0.7, 0.3], 0.055),
+    polygon([[0.66, 0.24], [0.78, 0.2], [0.8, 0.22], [0.76, 0.34], [0.7, 0.3]]),
+  ),
+  // contracts: a page with lines
+  '44': minus(page(0.25, 0.19, 0.5, 0.62, 0.15), textLines(0.34, [0.45, 0.56, 0.67], [0.32, 0.32, 0.18], 0.055)),
+  // invoices: a receipt with a zigzag foot
+  '10': minus(
     intersect(
-      union(
-        polygon([[0.27, 0.71], [0.43, 0.5], [0.55, 0.64], [0.62, 0.56], [0.73, 0.71]]),
-        circle(0.62, 0.4, 0.05),
+      roundRect(0.26, 0.2, 0.48, 0.62, 0.05),
+      polygon([
+        [0.2, 0.1],
+        [0.8, 0.1],
+        ...Array.from({ length: 9 }, (_, i): Point => [0.74 - i * 0.06, i % 2 === 0 ? 0.8 : 0.74]),
+      ]),
+    ),
+    textLines(0.35, [0.33, 0.44, 0.55], [0.3, 0.3, 0.18], 0.055),
+  ),
+  // receivables: a coin with a yuan sign
+  '50': minus(
+    circle(0.5, 0.5, 0.29),
+    polyline([[0.4, 0.34], [0.5, 0.47], [0.6, 0.34]], 0.06),
+    segment([0.5, 0.47], [0.5, 0.69], 0.06),
+    segment([0.4, 0.51], [0.6, 0.51], 0.05),
+    segment([0.4, 0.6], [0.6, 0.6], 0.05),
+  ),
+  // approvals: a page with a check
+  '16': minus(page(0.25, 0.19, 0.5, 0.62, 0.15), check(0.3, 0.36, 0.4, 0.07)),
+  // work orders: a wrench
+  '48': minus(
+    union(circle(0.64, 0.36, 0.17), segment([0.62, 0.38], [0.28, 0.72], 0.13)),
+    taper([0.64, 0.36], [0.9, 0.1], 0.13, 0.13),
+    circle(0.64, 0.36, 0.065),
+    circle(0.3, 0.7, 0.03),
+  ),
+  // academy: a graduation cap
+  '51': union(
+    polygon([[0.5, 0.24], [0.86, 0.41], [0.5, 0.58], [0.14, 0.41]]),
+    minus(
+      intersect(roundRect(0.29, 0.4, 0.42, 0.32, 0.14), halfPlane((_x, y) => y >= 0.47)),
+      polygon([[0.5, 0.2], [0.95, 0.41], [0.5, 0.63], [0.05, 0.41]]),
+    ),
+    segment([0.8, 0.44], [0.8, 0.64], 0.04),
+    circle(0.8, 0.67, 0.05),
+  ),
+}
+
+const gearTeeth = Array.from({ length: 8 }, (_, i) => rotate(roundRect(0.44, 0.17, 0.12, 0.2, 0.03), 0.5, 0.5, i * 45))
+
+const indexGlyphs: Record<string, Shape> = {
+  // product suggestion: a light bulb
+  '3': union(
+    minus(
+      union(circle(0.5, 0.42, 0.19), polygon([[0.37, 0.52], [0.63, 0.52], [0.58, 0.64], [0.42, 0.64]])),
+      arc(0.5, 0.42, 0.11, 0.045, 195, 250),
+    ),
+    segment([0.42, 0.7], [0.58, 0.7], 0.055),
+    segment([0.45, 0.78], [0.55, 0.78], 0.055),
+  ),
+  // SIP: a headset
+  sip: union(
+    arc(0.5, 0.52, 0.24, 0.065, 180, 360),
+    roundRect(0.2, 0.47, 0.13, 0.22, 0.05),
+    roundRect(0.67, 0.47, 0.13, 0.22, 0.05),
+    arc(0.5, 0.6, 0.2, 0.045, 10, 75),
+    roundRect(0.45, 0.77, 0.1, 0.06, 0.03),
+  ),
+  // settings: a gear
+  '5': minus(union(circle(0.5, 0.5, 0.24), ...gearTeeth), circle(0.5, 0.5, 0.1)),
+  // documents: a page
+  '22': minus(page(0.26, 0.2, 0.48, 0.6, 0.15), textLines(0.35, [0.45, 0.56, 0.67], [0.3, 0.3, 0.16], 0.055)),
+  // clear cache: a trash can
+  '8': union(
+    segment([0.24, 0.31], [0.76, 0.31], 0.065),
+    minus(roundRect(0.41, 0.2, 0.18, 0.14, 0.04), roundRect(0.45, 0.245, 0.1, 0.1, 0.01)),
+    minus(
+      polygon([[0.29, 0.38], [0.71, 0.38], [0.67, 0.8], [0.33, 0.8]]),
+      segment([0.43, 0.47], [0.43, 0.7], 0.05),
+      segment([0.57, 0.47], [0.57, 0.7], 0.05),
+    ),
+  ),
+  // update log: a clock with a turning arrow
+  '43': union(
+    arc(0.5, 0.5, 0.25, 0.07, 200, 150),
+    polygon([[0.17, 0.5], [0.33, 0.5], [0.25, 0.63]]),
+    polyline([[0.5, 0.37], [0.5, 0.51], [0.6, 0.58]], 0.065),
+  ),
+  // team notices: a megaphone
+  '50': union(
+    polygon([[0.22, 0.42], [0.38, 0.42], [0.62, 0.27], [0.62, 0.73], [0.38, 0.58], [0.22, 0.58]]),
+    segment([0.35, 0.6], [0.4, 0.74], 0.08),
+    arc(0.63, 0.5, 0.12, 0.05, -40, 40),
+    arc(0.63, 0.5, 0.21, 0.05, -40, 40),
+  ),
+  // to-do: a check list
+  '62': union(
+    ...[0.31, 0.5, 0.69].map((y) => union(check(0.2, y - 0.1, 0.2, 0.055), segment([0.46, y], [0.78, y], 0.065))),
+  ),
+  // approval and visitor notices: a bell
+  '57': union(
+    circle(0.5, 0.25, 0.045),
+    circle(0.5, 0.44, 0.18),
+    roundRect(0.32, 0.44, 0.36, 0.2, 0),
+    roundRect(0.22, 0.62, 0.56, 0.08, 0.04),
+    intersect(circle(0.5, 0.72, 0.075), halfPlane((_x, y) => y > 0.7)),
+  ),
+  // notice cards: an envelope
+  '63': minus(roundRect(0.19, 0.28, 0.62, 0.44, 0.06), polyline([[0.2, 0.3], [0.5, 0.53], [0.8, 0.3]], 0.055)),
+  // parcels: a box
+  '41': minus(
+    polygon([[0.5, 0.19], [0.79, 0.33], [0.79, 0.67], [0.5, 0.81], [0.21, 0.67], [0.21, 0.33]]),
+    polyline([[0.18, 0.32], [0.5, 0.48], [0.82, 0.32]], 0.045),
+    segment([0.5, 0.48], [0.5, 0.85], 0.045),
+    taper([0.36, 0.26], [0.65, 0.4], 0.05, 0.05),
+  ),
+}
+
+const crmColours: Record<string, Rgba> = {
+  '53': GREEN,
+  '28': BLUE,
+  '3': ORANGE,
+  '35': PURPLE,
+  '40': SKY,
+  '42': TEAL,
+  '41': ORANGE,
+  '43': RED,
+  '44': BLUE,
+  '10': TEAL,
+  '50': ORANGE,
+  '16': GREEN,
+  '48': PURPLE,
+  '51': RED,
+}
+
+const indexColours: Record<string, Rgba> = {
+  '3': ORANGE,
+  sip: TEAL,
+  '5': BLUE,
+  '22': SKY,
+  '8': RED,
+  '43': PURPLE,
+  '50': BLUE,
+  '62': TEAL,
+  '57': GREEN,
+  '63': PURPLE,
+  '41': ORANGE,
+}
+
+/** A white glyph on a tile lit a little from the top. */
+function icon(tile: Shape, colour: Rgba, glyph: Shape): Canvas {
+  return new Canvas(96).fill(tile, linear([0, 0], [0, 1], mix(colour, WHITE, 0.22), colour)).fill(glyph, WHITE)
+}
+
+// ---- larger pictures ------------------------------------------------------------------------------
+
+const disc = circle(0.5, 0.5, 0.5)
+
+function avatar(): Canvas {
+  return new Canvas(120)
+    .fill(disc, LIGHT)
+    .fill(intersect(union(circle(0.5, 0.4, 0.17), roundRect(0.18, 0.63, 0.64, 0.6, 0.32)), disc), WHITE)
+}
+
+function portrait(): Canvas {
+  const figure = union(circle(0.5, 0.39, 0.16), intersect(ellipse(0.5, 0.88, 0.31, 0.25), halfPlane((_x, y) => y <= 1)))
+  return new Canvas(160)
+    .fill(roundRect(0, 0, 1, 1, 0), linear([0, 0], [0, 1], hex('#E6EEF8'), hex('#D3DFEF')))
+    .fill(figure, hex('#A6B9D3'))
+}
+
+function loading(): Canvas {
+  const picture = roundRect(0.27, 0.29, 0.46, 0.42, 0.04)
+  return new Canvas(120)
+    .fill(roundRect(0, 0, 1, 1, 0), hex('#f2f3f5'))
+    .fill(minus(roundRect(0.24, 0.26, 0.52, 0.48, 0.06), picture), LIGHT)
+    .fill(
+      intersect(
+        union(
+          polygon([[0.27, 0.71], [0.43, 0.5], [0.55, 0.64], [0.62, 0.56], [0.73, 0.71]]),
+          circle(0.62, 0.4, 0.05),
+        ),
+        picture,
       ),
-      picture,
-    ),
-    LIGHT,
-  )
+      LIGHT,
+    )
+}
 
-const logo = new Canvas(192)
-  .fill(roundRect(0, 0, 1, 1, 0.22), ACTIVE)
-  .fill(
-    union(
-      minus(circle(0.47, 0.46, 0.27), circle(0.47, 0.46, 0.165)),
-      taper([0.55, 0.55], [0.83, 0.83], 0.12, 0.02),
-    ),
-    WHITE,
-  )
+function logo(): Canvas {
+  return new Canvas(192)
+    .fill(roundRect(0, 0, 1, 1, 0.22), ACTIVE)
+    .fill(
+      union(
+        minus(circle(0.47, 0.46, 0.27), circle(0.47, 0.46, 0.165)),
+        taper([0.55, 0.55], [0.83, 0.83], 0.12, 0.02),
+      ),
+      WHITE,
+    )
+}
 
-const publicDir = fileURLToPath(new URL('../public/static/', import.meta.url))
-const files: Record<string, Canvas> = {
+/** The welcome page's picture: a phone taking a call, a chat bubble and a rising bar chart. */
+function welcome(): Canvas {
+  const w = 750
+  const h = 620
+  const bottom = h / w
+  const everywhere = roundRect(0, 0, 1, bottom, 0)
+  const ink = hex('#1E3A6E')
+
+  const phoneLeft = 0.3
+  const phoneTop = 0.12
+  const phoneWidth = 0.27
+  const phoneHeight = 0.55
+  const screenInset = 0.016
+  const screen = roundRect(phoneLeft + screenInset, phoneTop + 0.05, phoneWidth - 2 * screenInset, phoneHeight - 0.1, 0.012)
+  const phoneX = phoneLeft + phoneWidth / 2
+
+  const bubble = union(roundRect(0.63, 0.11, 0.25, 0.15, 0.06), polygon([[0.66, 0.23], [0.72, 0.25], [0.6, 0.31]]))
+  const chartBase = 0.69
+  const bars = [0.07, 0.11, 0.155, 0.2].map((height, i) => roundRect(0.64 + i * 0.065, chartBase - height, 0.042, height, 0.012))
+
+  return (
+    new Canvas(w, h)
+      .fill(everywhere, linear([0, 0], [0, bottom], hex('#D6E6FF'), hex('#F1F3F7')))
+      // soft shapes behind the scene
+      .fill(circle(0.9, 0.06, 0.2), hex('#FFFFFF', 0.35))
+      .fill(circle(0.06, 0.66, 0.16), hex('#FFFFFF', 0.35))
+      .fill(circle(0.45, 0.4, 0.33), hex('#C4DAFF', 0.45))
+      .fill(ellipse(0.5, 0.71, 0.4, 0.035), hex('#B3CCF5', 0.6))
+      // the phone
+      .fill(roundRect(phoneLeft + 0.012, phoneTop + 0.012, phoneWidth, phoneHeight, 0.04), hex('#2B5FBF', 0.18))
+      .fill(roundRect(phoneLeft, phoneTop, phoneWidth, phoneHeight, 0.04), ink)
+      .fill(screen, linear([0, phoneTop], [0, phoneTop + phoneHeight], hex('#FFFFFF'), hex('#EAF2FF')))
+      .fill(segment([phoneX - 0.03, phoneTop + 0.026], [phoneX + 0.03, phoneTop + 0.026], 0.01), hex('#4A6698'))
+      .fill(circle(phoneX, phoneTop + 0.17, 0.065), hex('#DCE9FF'))
+      .fill(intersect(place(person(), phoneX - 0.06, phoneTop + 0.115, 0.12), circle(phoneX, phoneTop + 0.17, 0.065)), SKY)
+      .fill(segment([phoneX - 0.06, phoneTop + 0.28], [phoneX + 0.06, phoneTop + 0.28], 0.018), hex('#9DB9E8'))
+      .fill(segment([phoneX - 0.035, phoneTop + 0.315], [phoneX + 0.035, phoneTop + 0.315], 0.014), hex('#C9D9F3'))
+      .fill(ring(phoneX, phoneTop + 0.435, 0.058, 0.008), hex('#2ECC71', 0.35))
+      .fill(circle(phoneX, phoneTop + 0.435, 0.044), GREEN)
+      .fill(place(handset, phoneX - 0.026, phoneTop + 0.409, 0.052), WHITE)
+      // a call badge with sound waves at the left
+      .fill(circle(0.17, 0.25, 0.07), TEAL)
+      .fill(place(handset, 0.132, 0.212, 0.076), WHITE)
+      .fill(arc(0.17, 0.25, 0.1, 0.014, 200, 250), hex('#46CDCF', 0.7))
+      .fill(arc(0.17, 0.25, 0.125, 0.014, 200, 250), hex('#46CDCF', 0.45))
+      // the chat bubble
+      .fill(place(bubble, 0.008, 0.01, 1), hex('#2B5FBF', 0.12))
+      .fill(bubble, WHITE)
+      .fill(union(circle(0.7, 0.185, 0.016), circle(0.755, 0.185, 0.016), circle(0.81, 0.185, 0.016)), SKY)
+      // the rising chart
+      .fill(roundRect(0.6, chartBase - 0.34, 0.32, 0.36, 0.03), hex('#FFFFFF', 0.85))
+      .fill(bars[0], TEAL)
+      .fill(bars[1], SKY)
+      .fill(bars[2], BLUE)
+      .fill(bars[3], PURPLE)
+      .fill(segment([0.625, chartBase + 0.001], [0.895, chartBase + 0.001], 0.006), hex('#C9D9F3'))
+      .fill(polyline([[0.645, 0.53], [0.71, 0.46], [0.76, 0.49], [0.855, 0.4]], 0.014), ORANGE)
+      .fill(polygon([[0.88, 0.375], [0.868, 0.43], [0.828, 0.395]]), ORANGE)
+      // sparkles
+      .fill(circle(0.24, 0.5, 0.014), ORANGE)
+      .fill(circle(0.6, 0.06, 0.01), TEAL)
+      .fill(circle(0.1, 0.42, 0.009), SKY)
+      .fill(union(segment([0.955, 0.27], [0.955, 0.32], 0.01), segment([0.93, 0.295], [0.98, 0.295], 0.01)), hex('#FFFFFF'))
+      .fill(union(segment([0.24, 0.08], [0.24, 0.12], 0.009), segment([0.22, 0.1], [0.26, 0.1], 0.009)), SKY)
+  )
+}
+
+const squareTile = roundRect(0, 0, 1, 1, 0.24)
+const roundTile = circle(0.5, 0.5, 0.5)
+
+/** Every picture by its path under public/static, drawn on demand. */
+export const pictures: Record<string, () => Canvas> = {
   'images/default-avatar.png': avatar,
   'images/img-loading.png': loading,
   'logo.png': logo,
+  'images/login/login.png': welcome,
+  'images/my/logo.png': portrait,
 }
-for (const [name, glyph] of Object.entries(tabGlyphs)) {
-  files[`images/tabbar/${name}_gray.png`] = new Canvas(81).fill(glyph, GRAY)
-  files[`images/tabbar/${name}_active.png`] = new Canvas(81).fill(glyph, ACTIVE)
+for (const name of ['manage', 'message', 'sale', 'mine']) {
+  pictures[`images/tabbar/${name}_gray.png`] = () => new Canvas(81).fill(tabGlyphs[name], GRAY)
+  pictures[`images/tabbar/${name}_active.png`] = () => new Canvas(81).fill(tabGlyphs[name], ACTIVE)
+}
+for (const [name, glyph] of Object.entries(crmGlyphs)) {
+  pictures[`images/crm/${name}.png`] = () => icon(squareTile, crmColours[name], glyph)
+}
+for (const [name, glyph] of Object.entries(indexGlyphs)) {
+  pictures[`images/index/${name}.png`] = () => icon(roundTile, indexColours[name], glyph)
 }
 
-for (const [name, canvas] of Object.entries(files)) {
-  const path = join(publicDir, name)
-  mkdirSync(dirname(path), { recursive: true })
-  writeFileSync(path, canvas.png())
-  console.log(`wrote ${path}`)
+function writeAll(): void {
+  const publicDir = fileURLToPath(new URL('../public/static/', import.meta.url))
+  let total = 0
+  for (const [name, draw] of Object.entries(pictures)) {
+    const path = join(publicDir, name)
+    const bytes = draw().png()
+    mkdirSync(dirname(path), { recursive: true })
+    writeFileSync(path, bytes)
+    total += bytes.length
+    console.log(`wrote ${path} (${bytes.length} bytes)`)
+  }
+  console.log(`${Object.keys(pictures).length} files, ${total} bytes`)
 }
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) writeAll()
