@@ -6,6 +6,7 @@ export interface FakeSetup {
   push?: { clientId?: string }
   runtime?: { appId?: string; version?: string; installResult?: 'success' | 'fail' }
   permissions?: Record<string, 'granted' | 'denied'>
+  cache?: { size?: number; sizeAfterClear?: number; entries?: Array<{ name: string; kind: 'folder' | 'file' | 'unresolvable'; fail?: string }> }
 }
 
 interface SandboxHandle {
@@ -16,8 +17,11 @@ interface SandboxHandle {
 
 type Fixtures = {
   sandbox: SandboxHandle
-  /** opens the app on the fake bridge, with storage and fake settings applied before it loads */
-  openApp: (options?: { fake?: FakeSetup; storage?: Record<string, unknown>; hash?: string }) => Promise<void>
+  /**
+   * Opens the app on the fake bridge, with storage and fake settings applied before it loads.
+   * Logged in as the demo employee unless `login` is false or `storage` brings its own token.
+   */
+  openApp: (options?: { fake?: FakeSetup; storage?: Record<string, unknown>; hash?: string; login?: boolean }) => Promise<void>
 }
 
 export const test = base.extend<Fixtures, { sandboxServer: { sandbox: Sandbox; url: string } }>({
@@ -45,7 +49,12 @@ export const test = base.extend<Fixtures, { sandboxServer: { sandbox: Sandbox; u
   },
   baseURL: async ({ sandboxServer }, use) => use(sandboxServer.url),
   openApp: async ({ page, sandbox }, use) => {
-    await use(async ({ fake = {}, storage = {}, hash = '' } = {}) => {
+    await use(async ({ fake = {}, storage: given = {}, hash = '', login = true } = {}) => {
+      let storage = given
+      if (login && !('token' in given)) {
+        const { token } = (await sandbox.control('POST', 'session')) as { token: string }
+        storage = { token, ...given }
+      }
       await page.addInitScript(
         ({ fake, storage }) => {
           ;(window as unknown as { __QUILLORA_FAKE__: unknown }).__QUILLORA_FAKE__ = fake
