@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { createSandbox, type Sandbox } from './server'
+import { controlClient } from './testing'
 import { defaultSeedDir, PERMISSION_AREAS } from './seed'
 
 const DEMO = { phone: '13800138000', password: 'quillora123' }
@@ -30,14 +31,7 @@ beforeEach(async () => {
   await control('reset', 'POST')
 })
 
-async function control(route: string, method = 'GET', body?: unknown): Promise<{ status: number; json: unknown }> {
-  const res = await fetch(`${base}/__sandbox/${route}`, {
-    method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return { status: res.status, json: await res.json() }
-}
+const control = controlClient(() => base)
 
 async function session(employee?: number): Promise<string> {
   return ((await control('session', 'POST', employee === undefined ? {} : { employee })).json as { token: string }).token

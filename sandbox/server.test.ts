@@ -7,6 +7,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { endpoints } from './endpoints'
 import { ok, type Endpoint } from './registry'
 import { createSandbox, type Sandbox } from './server'
+import { controlClient } from './testing'
 
 const SECRET = 'TOP SECRET beside dist'
 
@@ -47,14 +48,7 @@ beforeEach(async () => {
   await control('reset', 'POST')
 })
 
-async function control(route: string, method = 'GET', body?: unknown): Promise<{ status: number; json: unknown }> {
-  const res = await fetch(`${base}/__sandbox/${route}`, {
-    method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return { status: res.status, json: await res.json() }
-}
+const control = controlClient(() => base)
 
 async function listed(route: 'faults' | 'requests'): Promise<unknown> {
   return (await control(route)).json
