@@ -1,6 +1,7 @@
 import type { Bridge } from '@/platform/bridge'
 import type { Navigation } from '@/platform/navigation'
 import type { PushMessage } from '@/platform/push'
+import { errorText } from '@/platform/log'
 import { NETWORK_TIMEOUT_MS } from './pages'
 
 export interface LaunchDeps extends Pick<Bridge, 'storage' | 'push' | 'system' | 'runtime' | 'orientation' | 'clock' | 'log' | 'http' | 'feedback'> {
@@ -150,7 +151,7 @@ async function installPackage(deps: LaunchDeps, url: string) {
     // a stuck mask would lock the app: take it away and let the user carry on with this version
     feedback.hideLoading()
     feedback.toast({ title: '更新失败，请稍后重试', icon: 'none', duration: 2000 })
-    log.debug(`update install failed: ${e instanceof Error ? e.message : JSON.stringify(e)}`, 'App.onLaunch')
+    log.debug(`update install failed: ${errorText(e)}`, 'App.onLaunch')
     return
   }
   feedback.hideLoading()

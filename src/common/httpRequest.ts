@@ -2,11 +2,12 @@ import type { Clock, TimerId } from '@/platform/clock'
 import type { Feedback } from '@/platform/feedback'
 import type { HttpClient, HttpError, HttpMethod } from '@/platform/http'
 import { NETWORK_TIMEOUT } from '@/platform/http'
-import type { DebugLog } from '@/platform/log'
+import { errorText, type DebugLog } from '@/platform/log'
 import type { KeyValueStorage } from '@/platform/storage'
 import type { Navigation } from '@/platform/navigation'
 import { WXAPP_ID } from './config'
 import { encodeParams, toFormData } from './encode'
+import { isRecord } from './utils'
 
 /** Body of every reply of the application server. */
 export interface ServerReply<T = unknown> {
@@ -106,11 +107,11 @@ export function createHttpRequest(deps: HttpRequestDeps): HttpRequestService {
       return service.getToken() !== ''
     },
     doLogin() {
-      void navigation.redirectTo(WELCOME_PAGE).catch((e: unknown) => log.debug(`doLogin: ${JSON.stringify(e)}`))
+      void navigation.redirectTo(WELCOME_PAGE).catch((e: unknown) => log.debug(`doLogin: ${errorText(e)}`))
     },
     href(url, needLogin = false) {
       const target = needLogin && !service.isLogin() ? WELCOME_PAGE : url
-      void navigation.navigateTo(target).catch((e: unknown) => log.debug(`href: ${JSON.stringify(e)}`))
+      void navigation.navigateTo(target).catch((e: unknown) => log.debug(`href ${target}: ${errorText(e)}`))
     },
     interfaceUrl: () => apiRoot(),
     api_call_root: () => callRoot(),
@@ -213,9 +214,6 @@ function normaliseMethod(method: string): HttpMethod {
   return m === 'GET' || m === 'PUT' || m === 'DELETE' ? m : 'POST'
 }
 
-function isRecord(value: unknown): value is ServerReply {
-  return !!value && typeof value === 'object' && !Array.isArray(value)
-}
 
 let current: HttpRequestService | null = null
 

@@ -1,5 +1,6 @@
 import { ref } from 'vue'
 import { httpRequest, type RequestResult, type ServerReply } from './httpRequest'
+import { isRecord } from './utils'
 
 /** `dealer_userInfo` of "user.index/detail"; every field may be missing. */
 export interface DealerUserInfo {
@@ -45,7 +46,7 @@ export function useEmployeeProfile() {
     result.then(
       (reply) => {
         const profile = reply.data?.dealer_userInfo
-        dealer_userInfo.value = profile && typeof profile === 'object' ? profile : {}
+        dealer_userInfo.value = isRecord(profile) ? profile : {}
       },
       () => undefined, // reported by the request service; the page keeps its profile
     )

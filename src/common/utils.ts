@@ -1,6 +1,11 @@
 import dayjs from 'dayjs'
 
 /** A server time stamp: 10 digits of seconds or 13 digits of milliseconds, as a number or a text. */
+/** A plain record (not null, not a list): what a server payload must be before its fields are read. */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return !!value && typeof value === 'object' && !Array.isArray(value)
+}
+
 export type Timestamp = number | string | null | undefined
 
 export const DEFAULT_TIME_PATTERN = 'YYYY-MM-DD HH:mm'

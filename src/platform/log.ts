@@ -18,6 +18,11 @@ export function redact(text: string): string {
     .replace(QUERY, (_, key: string) => `${key}***`)
 }
 
+/** What a failure says, for a debug line: an Error's message, or the record a bridge call failed with. */
+export function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : JSON.stringify(e)
+}
+
 export function createConsoleLog(sink: (line: string) => void = (line) => console.debug(line)): DebugLog {
   return {
     debug(text, source) {

@@ -4,7 +4,3 @@ import { useBridge } from '@/platform'
 export function mirror(key: string, value: unknown) {
   useBridge().storage.set(key, value)
 }
-
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return !!value && typeof value === 'object' && !Array.isArray(value)
-}

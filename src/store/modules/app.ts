@@ -2,7 +2,8 @@ import { defineStore } from 'pinia'
 import type { RequestResult, ServerReply } from '@/common/httpRequest'
 import { crmSettingConfigData } from '@/api/crmSettingApi'
 import { chain } from '../chain'
-import { isRecord, mirror } from '../mirror'
+import { isRecord } from '@/common/utils'
+import { mirror } from '../mirror'
 
 /** The CRM setting; `config` 1 enables locking and unlocking customers. */
 export type CRMConfig = { config?: number | string; [field: string]: unknown }

@@ -2,7 +2,8 @@ import { defineStore } from 'pinia'
 import type { RequestResult, ServerReply } from '@/common/httpRequest'
 import { crmMessagNumAPI } from '@/api/crmMessageApi'
 import { chain } from '../chain'
-import { isRecord, mirror } from '../mirror'
+import { isRecord } from '@/common/utils'
+import { mirror } from '../mirror'
 
 /** The notice and to-do counters of "crm.message/num"; any of them may be missing. */
 export interface MessageNum {

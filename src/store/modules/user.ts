@@ -2,7 +2,8 @@ import { defineStore } from 'pinia'
 import { httpRequest, type RequestResult, type ServerReply } from '@/common/httpRequest'
 import { useBridge } from '@/platform'
 import { chain } from '../chain'
-import { isRecord, mirror } from '../mirror'
+import { isRecord } from '@/common/utils'
+import { mirror } from '../mirror'
 
 export const AUTH_AREAS = ['crm', 'bi', 'admin', 'oa', 'work', 'wecom', 'call', 'note', 'education', 'data'] as const
 export type AuthArea = (typeof AUTH_AREAS)[number]
