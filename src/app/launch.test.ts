@@ -105,6 +105,9 @@ describe('update check', () => {
     ['ios', { android_update: true }, false],
     ['android', { android_update: 0 }, false],
     ['android', { android_update: '' }, false],
+    // any non-empty text counts as set, "0" too
+    ['android', { android_update: '0' }, true],
+    ['ios', { ios_update: '0' }, true],
   ] as const)('on %s a reply %j shows the dialog: %s', async (platform, flags, shows) => {
     const { feedback, launched } = setup({ platform, update: { version: '2.0.0', description: '修复问题', ...flags } })
     await launched
@@ -146,11 +149,13 @@ describe('update check', () => {
     expect(feedback.last('toast')?.options.title).toBe('更新失败，请稍后重试')
   })
 
-  it.each(['http://cdn.test/a.wgt', 'ftp://cdn.test/a.wgt', 'javascript:alert(1)', '//cdn.test/a.wgt'])('never downloads from %s', async (wgtUrl) => {
-    const { runtime, http, launched } = setup({ update: { android_update: 1, version: '2', wgtUrl } })
+  it.each(['http://cdn.test/a.wgt', 'ftp://cdn.test/a.wgt', 'javascript:alert(1)', '//cdn.test/a.wgt'])('never downloads from %s, and says the update failed', async (wgtUrl) => {
+    const { runtime, http, feedback, launched } = setup({ update: { android_update: 1, version: '2', wgtUrl } })
     await launched
     expect(http.downloads).toEqual([])
     expect(runtime.installs).toEqual([])
+    expect(feedback.last('hideLoading')).toBeDefined()
+    expect(feedback.last('toast')?.options.title).toBe('更新失败，请稍后重试')
   })
 
   it('Android takes the full package when both are offered', async () => {

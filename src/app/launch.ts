@@ -88,8 +88,9 @@ export function openPushPath(deps: Pick<LaunchDeps, 'navigation' | 'log'>, paylo
   void deps.navigation.navigateTo(url).catch((e: unknown) => deps.log.debug(`push open failed: ${JSON.stringify(e)}`))
 }
 
-function isSet(flag: unknown): boolean {
-  return flag === true || (typeof flag === 'number' && flag !== 0) || (typeof flag === 'string' && flag !== '' && flag !== '0')
+/** true, a number other than 0, or any non-empty text (the text "0" too) */
+export function isSet(flag: unknown): boolean {
+  return flag === true || (typeof flag === 'number' && flag !== 0 && !Number.isNaN(flag)) || (typeof flag === 'string' && flag !== '')
 }
 
 function isHttps(url: unknown): url is string {
@@ -138,12 +139,10 @@ async function installPackage(deps: LaunchDeps, url: string) {
     feedback.toast({ title: '当前环境无法安装更新包', icon: 'none', duration: 2000 })
     return
   }
-  if (!isHttps(url)) {
-    log.debug('update package refused: not an HTTPS address', 'App.onLaunch')
-    return
-  }
   feedback.showLoading({ title: '正在更新...', mask: true })
   try {
+    // a package from anywhere but an HTTPS address fails like a broken download
+    if (!isHttps(url)) throw new Error('the package address is not HTTPS')
     const file = await http.download({ url, timeout: NETWORK_TIMEOUT_MS })
     if (file.statusCode !== 200) throw new Error(`download answered ${file.statusCode}`)
     await runtime.install(file.tempFilePath, { force: false })

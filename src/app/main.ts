@@ -10,7 +10,7 @@ import { apiRoot, callRoot, updateUrl } from '@/common/config'
 import { installFilters } from '@/common/filters'
 import { installBridge } from '@/platform'
 import App from './App.vue'
-import { buildPageDefinitions } from './pageRegistry'
+import { buildPageDefinitions, buildTestingPages } from './pageRegistry'
 import { ENTRY_PAGE } from './pages'
 import { onError, onLaunch } from './launch'
 import './global.css'
@@ -25,12 +25,19 @@ if (import.meta.env.VITE_BRIDGE === 'fake') {
   bridge = createBrowserBridge()
 }
 
+// the fake build carries probe pages of its own for the browser flows; the real build has none of them
+const testingPages = import.meta.env.VITE_BRIDGE === 'fake' ? buildTestingPages() : []
+
 const navigator = createNavigator({
-  pages: buildPageDefinitions(),
+  pages: [...buildPageDefinitions(), ...testingPages],
   entry: ENTRY_PAGE,
   history: createBrowserHistory(),
   log: (text) => bridge.log.debug(text, 'navigation'),
+  onPageClosed: (record) => bridge.feedback.dialogs.dismissOwnedBy(record.id),
+  interceptBack: () => bridge.feedback.dialogs.dismissShown(),
 })
+bridge.feedback.dialogs.setOwnerSource(() => navigator.top()?.id)
+bridge.system.setViewport(() => navigator.top()?.viewport ?? null)
 installBridge({ ...bridge, navigation: navigator })
 
 // the entry's order: view filters, date locale, request service, login store, root

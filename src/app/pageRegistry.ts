@@ -14,3 +14,12 @@ export function buildPageDefinitions(loaders: Record<string, Loader> = files as 
     return { route: entry.route, style, isTab: !!entry.tab, load }
   })
 }
+
+/** Probe pages of the fake build, under "testing/…"; call it only where `import.meta.env.VITE_BRIDGE` is 'fake'. */
+export function buildTestingPages(): PageDefinition[] {
+  const probes = import.meta.glob<{ default: Component }>('../testing/pages/*.vue')
+  return Object.entries(probes).map(([file, load]) => {
+    const route = `testing/${file.replace(/^.*\/(.*)\.vue$/, '$1')}`
+    return { route, style: windowStyleOf({ route, title: route }), isTab: false, load }
+  })
+}

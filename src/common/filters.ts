@@ -1,10 +1,11 @@
 import type { App } from 'vue'
+import { Lazyload } from 'vant'
 import { DEFAULT_TIME_PATTERN, formatTimeToTimestamp, timestampToFormatTime, type Timestamp } from './utils'
 
 export const DEFAULT_AVATAR = 'static/images/default-avatar.png'
 export const IMG_LOADING = 'static/images/img-loading.png'
 
-/** The source record of a lazily loaded image (Vant's `v-lazy`). */
+/** The source record of a lazily loaded image: `<img v-lazy="filterUserLazyImg(url)">`. */
 export interface LazyImageSource {
   src: string
   error: string
@@ -30,9 +31,13 @@ export const filters = {
   filterUserLazyImg,
 }
 
-/** Vue 3 has no filters: each becomes a global property that templates call by its name. */
+/**
+ * Vue 3 has no filters: each becomes a global property that templates call by its name. The kit's
+ * lazy loading comes with them, since `filterUserLazyImg` is only of use through its `v-lazy`.
+ */
 export function installFilters(app: App): void {
   Object.assign(app.config.globalProperties, filters)
+  app.use(Lazyload)
 }
 
 declare module 'vue' {

@@ -41,10 +41,14 @@ export function fetchEmployeeProfile(): RequestResult<ProfileReply> {
  */
 export function useEmployeeProfile() {
   const dealer_userInfo = ref<DealerUserInfo>({})
+  // replies can overtake each other: only the newest request's may land
+  let newest = 0
   function getUserDetail(): RequestResult<ProfileReply> {
+    const asked = ++newest
     const result = fetchEmployeeProfile()
     result.then(
       (reply) => {
+        if (asked !== newest) return
         const profile = reply.data?.dealer_userInfo
         dealer_userInfo.value = isRecord(profile) ? profile : {}
       },

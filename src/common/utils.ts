@@ -1,11 +1,16 @@
 import dayjs from 'dayjs'
 
-/** A server time stamp: 10 digits of seconds or 13 digits of milliseconds, as a number or a text. */
 /** A plain record (not null, not a list): what a server payload must be before its fields are read. */
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return !!value && typeof value === 'object' && !Array.isArray(value)
 }
 
+/** The rows of a server list that are records: a null or a stray text among them must not blank the whole list. */
+export function recordRows<T extends object = Record<string, unknown>>(list: unknown): T[] {
+  return Array.isArray(list) ? (list.filter(isRecord) as T[]) : []
+}
+
+/** A server time stamp: 10 digits of seconds or 13 digits of milliseconds, as a number or a text. */
 export type Timestamp = number | string | null | undefined
 
 export const DEFAULT_TIME_PATTERN = 'YYYY-MM-DD HH:mm'

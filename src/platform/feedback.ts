@@ -1,5 +1,6 @@
-import { h, createApp } from 'vue'
-import { showToast, showLoadingToast, closeToast, showDialog, ActionSheet } from 'vant'
+import { h, createApp, reactive, type VNode } from 'vue'
+import { showToast, showLoadingToast, closeToast, Dialog, ActionSheet } from 'vant'
+import { createDialogQueue, type DialogQueue } from './dialogQueue'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import 'vant/es/action-sheet/style'
@@ -37,17 +38,63 @@ export interface ActionSheetOptions {
 export interface Feedback {
   toast(options: ToastOptions): void
   hideToast(): void
+  /** Waits its turn behind the dialogs already asked; answers cancel when closed by back or by its page closing. */
   modal(options: ModalOptions): Promise<ModalResult>
-  /** Resolves with the tapped index, or -1 when the sheet is cancelled. */
+  /** Resolves with the tapped index, or -1 when the sheet is cancelled. Queued with the dialogs. */
   actionSheet(options: ActionSheetOptions): Promise<number>
   showLoading(options?: { title?: string; mask?: boolean }): void
   hideLoading(): void
+  /** The dialogs and sheets, shown and waiting: the page stack closes them with their pages and on back. */
+  dialogs: Pick<DialogQueue, 'dismissShown' | 'dismissOwnedBy' | 'setOwnerSource' | 'size'>
+}
+
+const CANCELLED: ModalResult = { confirm: false, cancel: true }
+
+/**
+ * Mounts one overlay of the kit on its own, once the one before it has animated out; `close` lets it
+ * animate out, then takes it away. Closed before its turn, it never shows.
+ */
+let overlayGone: Promise<void> = Promise.resolve()
+function mountOverlay(render: (state: { show: boolean }) => VNode) {
+  const state = reactive({ show: true })
+  let app: ReturnType<typeof createApp> | null = null
+  let host: HTMLElement | null = null
+  let done = false
+  let gone!: () => void
+  const previous = overlayGone
+  overlayGone = new Promise<void>((resolve) => (gone = resolve))
+  void previous.then(() => {
+    if (done) return gone()
+    host = document.createElement('div')
+    document.body.appendChild(host)
+    app = createApp({ render: () => render(state) })
+    app.mount(host)
+  })
+  const overlay = {
+    close() {
+      state.show = false
+      if (!app) done = true
+      // the kit reports the end of its closing animation; should it not, the queue must not stall
+      else globalThis.setTimeout(() => overlay.remove(), 600)
+    },
+    remove() {
+      if (!app) return
+      done = true
+      app.unmount()
+      host?.remove()
+      app = null
+      gone()
+    },
+  }
+  return overlay
 }
 
 export function createVantFeedback(): Feedback {
+  const queue = createDialogQueue()
   // toast and loading indicator share one layer: a toast takes the place of the indicator
   let loadingShown = false
   return {
+    dialogs: queue,
     toast({ title, icon = 'none', duration = 1500, mask = false }) {
       loadingShown = false
       showToast({ message: title, type: icon === 'success' ? 'success' : 'text', duration, forbidClick: mask, wordBreak: 'break-word' })
@@ -55,58 +102,63 @@ export function createVantFeedback(): Feedback {
     hideToast() {
       closeToast()
     },
-    async modal({ title = '', content = '', showCancel = true, confirmText = '确定', cancelText = '取消' }) {
-      try {
-        await showDialog({
-          title,
-          message: content,
-          showCancelButton: showCancel,
-          confirmButtonText: confirmText,
-          cancelButtonText: cancelText,
-          confirmButtonColor: '#10c55b',
-          messageAlign: 'center',
-        })
-        return { confirm: true, cancel: false }
-      } catch (action) {
-        if (action === 'cancel') return { confirm: false, cancel: true }
-        throw action
-      }
+    modal({ title = '', content = '', showCancel = true, confirmText = '确定', cancelText = '取消' }) {
+      let overlay: ReturnType<typeof mountOverlay> | null = null
+      return queue.open<ModalResult>({
+        cancelled: CANCELLED,
+        present(answer) {
+          const done = (confirm: boolean) => {
+            overlay?.close()
+            answer({ confirm, cancel: !confirm })
+          }
+          overlay = mountOverlay((state) =>
+            h(Dialog, {
+              show: state.show,
+              title,
+              message: content,
+              showCancelButton: showCancel,
+              confirmButtonText: confirmText,
+              cancelButtonText: cancelText,
+              confirmButtonColor: '#10c55b',
+              messageAlign: 'center',
+              // the page stack hears the back button and cancels through the queue
+              closeOnPopstate: false,
+              onConfirm: () => done(true),
+              onCancel: () => done(false),
+              onClosed: () => overlay?.remove(),
+            }),
+          )
+        },
+        close: () => overlay?.close(),
+      })
     },
     actionSheet({ itemList, title, cancelText = '取消' }) {
-      return new Promise<number>((resolve) => {
-        const host = document.createElement('div')
-        document.body.appendChild(host)
-        let settled = false
-        const finish = (index: number) => {
-          if (settled) return
-          settled = true
-          resolve(index)
-          // leave the closing animation its time before unmounting
-          globalThis.setTimeout(() => {
-            app.unmount()
-            host.remove()
-          }, 300)
-        }
-        const app = createApp({
-          data: () => ({ show: true }),
-          render() {
-            return h(ActionSheet, {
-              show: this.show,
+      let overlay: ReturnType<typeof mountOverlay> | null = null
+      return queue.open<number>({
+        cancelled: -1,
+        present(answer) {
+          overlay = mountOverlay((state) =>
+            h(ActionSheet, {
+              show: state.show,
               'onUpdate:show': (v: boolean) => {
-                this.show = v
+                state.show = v
               },
-              // closing without a choice (the overlay, the back gesture) counts as cancel; a choice comes first
-              onClosed: () => finish(-1),
               actions: itemList.map((name) => ({ name })),
               title,
               cancelText,
               closeOnClickAction: true,
-              onSelect: (_: unknown, index: number) => finish(index),
-              onCancel: () => finish(-1),
-            })
-          },
-        })
-        app.mount(host)
+              closeOnPopstate: false,
+              onSelect: (_: unknown, index: number) => answer(index),
+              onCancel: () => answer(-1),
+              // closing without a choice (the overlay) counts as cancel; a choice has answered first
+              onClosed: () => {
+                answer(-1)
+                overlay?.remove()
+              },
+            }),
+          )
+        },
+        close: () => overlay?.close(),
       })
     },
     showLoading({ title = '请稍候...', mask = true } = {}) {
@@ -129,23 +181,52 @@ export type FeedbackCall =
   | { op: 'showLoading'; options: { title?: string; mask?: boolean } }
   | { op: 'hideLoading' }
 
-/** Records every notice; modals and sheets are answered by scripted answers (confirm / index), queued in order. */
+/**
+ * Records every notice. Dialogs and sheets queue as on the phone: one is shown at a time; with auto
+ * answer on (the default) each is answered in its turn by the next scripted answer (confirm / index).
+ */
 export function createFakeFeedback() {
   const calls: FeedbackCall[] = []
+  const queue = createDialogQueue()
   const modalAnswers: boolean[] = []
   const sheetAnswers: number[] = []
-  const pendingModals: Array<(r: ModalResult) => void> = []
   let autoAnswer = true
+  // what the shown dialog or sheet would be answered with by a tap
+  let shown: { kind: 'modal' | 'sheet'; options: ModalOptions | ActionSheetOptions; answer: (r: never) => void } | null = null
+
+  function present<R>(kind: 'modal' | 'sheet', options: ModalOptions | ActionSheetOptions, scripted: () => R, cancelled: R): Promise<R> {
+    return queue.open<R>({
+      cancelled,
+      present(answer) {
+        const entry = { kind, options, answer: answer as (r: never) => void }
+        shown = entry
+        const finish = (r: R) => {
+          if (shown === entry) shown = null
+          answer(r)
+        }
+        entry.answer = finish as (r: never) => void
+        if (autoAnswer) queueMicrotask(() => finish(scripted()))
+      },
+      close() {
+        shown = null
+      },
+    })
+  }
+
   const fake: Feedback & {
     calls: FeedbackCall[]
     answerModal(confirm: boolean): void
     answerSheet(index: number): void
-    /** When off, modals stay open until `closeModal` is called. */
+    /** When off, dialogs stay open until `closeModal` (or `closeSheet`) answers the shown one. */
     setAutoAnswer(on: boolean): void
     closeModal(confirm: boolean): void
+    closeSheet(index: number): void
+    /** the dialog or sheet on screen */
+    readonly shown: { kind: 'modal' | 'sheet'; options: ModalOptions | ActionSheetOptions } | null
     last<K extends FeedbackCall['op']>(op: K): Extract<FeedbackCall, { op: K }> | undefined
   } = {
     calls,
+    dialogs: queue,
     toast(options) {
       calls.push({ op: 'toast', options })
     },
@@ -154,13 +235,14 @@ export function createFakeFeedback() {
     },
     modal(options) {
       calls.push({ op: 'modal', options })
-      if (!autoAnswer) return new Promise((resolve) => pendingModals.push(resolve))
-      const confirm = modalAnswers.length ? modalAnswers.shift()! : true
-      return Promise.resolve({ confirm, cancel: !confirm })
+      return present<ModalResult>('modal', options, () => {
+        const confirm = modalAnswers.length ? modalAnswers.shift()! : true
+        return { confirm, cancel: !confirm }
+      }, CANCELLED)
     },
     actionSheet(options) {
       calls.push({ op: 'actionSheet', options })
-      return Promise.resolve(sheetAnswers.length ? sheetAnswers.shift()! : -1)
+      return present<number>('sheet', options, () => (sheetAnswers.length ? sheetAnswers.shift()! : -1), -1)
     },
     showLoading(options = {}) {
       calls.push({ op: 'showLoading', options })
@@ -178,7 +260,13 @@ export function createFakeFeedback() {
       autoAnswer = on
     },
     closeModal(confirm) {
-      pendingModals.shift()?.({ confirm, cancel: !confirm })
+      if (shown?.kind === 'modal') shown.answer({ confirm, cancel: !confirm } as never)
+    },
+    closeSheet(index) {
+      if (shown?.kind === 'sheet') shown.answer(index as never)
+    },
+    get shown() {
+      return shown && { kind: shown.kind, options: shown.options }
     },
     last(op) {
       for (let i = calls.length - 1; i >= 0; i--) if (calls[i].op === op) return calls[i] as never

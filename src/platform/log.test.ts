@@ -9,13 +9,21 @@ describe('the debug log never shows a secret', () => {
     ['{"code":482913}', '{"code":"***"}'],
     ['{"authKey":"k-1"}', '{"authKey":"***"}'],
     ['GET /app.php?s=/api/a&wxapp_id=10001&token=abc&x=1', 'GET /app.php?s=/api/a&wxapp_id=10001&token=***&x=1'],
+    // at the start of a line, and unquoted
+    ['token=abc', 'token=***'],
+    ['token: abc', 'token: "***"'],
+    ['password:p@ss, next', 'password:"***", next'],
+    ['sms code: 482913', 'sms code: "***"'],
+    ['{"access_token":"x1"}', '{"access_token":"***"}'],
   ])('%s', (input, expected) => {
     expect(redact(input)).toBe(expected)
   })
 
-  it('keeps reply codes readable', () => {
+  it('keeps reply codes and words that only end in a key readable', () => {
     expect(redact('{"code":-1,"msg":"x"}')).toBe('{"code":-1,"msg":"x"}')
     expect(redact('{"code":0}')).toBe('{"code":0}')
+    expect(redact('code: 200')).toBe('code: 200')
+    expect(redact('barcode: 6901234567892')).toBe('barcode: 6901234567892')
   })
 
   it('masks what is logged', () => {

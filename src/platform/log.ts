@@ -8,14 +8,21 @@ export interface DebugLog {
 
 const SECRET_KEYS = ['token', 'authKey', 'password', 'pwd', 'passwd', 'code', 'sms_code', 'smscode', 'verify_code', 'captcha']
 const KEYS = SECRET_KEYS.join('|')
-// "token":"abc"  'token': 'abc'  token=abc  token: abc
-const QUOTED = new RegExp(`(["']?(?:${KEYS})["']?\\s*:\\s*)("(?:[^"\\\\]|\\\\.)*"|'[^']*'|-?\\d+)`, 'gi')
-const QUERY = new RegExp(`([?&\\s](?:${KEYS})=)([^&\\s"']*)`, 'gi')
+// a key stands alone ("barcode" is not "code"), quoted or not, at the start of a line or after a separator
+const KEY = `(?<![A-Za-z0-9])["']?(?:${KEYS})["']?`
+// "token":"abc"  'token': 'abc'  token: abc  code: 482913
+const COLON = new RegExp(`(${KEY}\\s*:\\s*)("(?:[^"\\\\]|\\\\.)*"|'[^']*'|[^\\s,;&"'{}\\[\\]]+)`, 'gi')
+// token=abc  ?token=abc  &token=abc
+const EQUALS = new RegExp(`(${KEY}=)([^&\\s"']*)`, 'gi')
+
+/** Reply codes (0, 1, -1, 200 …) stay readable; an SMS code or a password never does. */
+function maskValue(key: string, value: string): string {
+  if (/^-?\d{1,3}$/.test(value) && /code["']?\s*:\s*$/i.test(key)) return key + value
+  return `${key}"***"`
+}
 
 export function redact(text: string): string {
-  return text
-    .replace(QUOTED, (_, key: string, value: string) => (/^-?\d+$/.test(value) && /code["']?\s*:\s*$/i.test(key) && value.length < 4 ? key + value : `${key}"***"`))
-    .replace(QUERY, (_, key: string) => `${key}***`)
+  return text.replace(COLON, (_, key: string, value: string) => maskValue(key, value)).replace(EQUALS, (_, key: string) => `${key}***`)
 }
 
 /** What a failure says, for a debug line: an Error's message, or the record a bridge call failed with. */

@@ -4,7 +4,7 @@
  */
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { markRaw, type Component } from 'vue'
+import { markRaw, reactive, type Component } from 'vue'
 import { vi } from 'vitest'
 import { createFakeBridge, type FakeControls } from '@/platform/bridge'
 import type { FakeConfig } from '@/platform/fakeConfig'
@@ -126,7 +126,7 @@ export class MountedPage {
 }
 
 function createRecord(route: string, component: Component): PageRecord {
-  return {
+  return reactive({
     id: 1,
     route,
     query: {},
@@ -136,11 +136,12 @@ function createRecord(route: string, component: Component): PageRecord {
     title: '',
     navLoading: false,
     refreshing: false,
-    hooks: { load: [], show: [], hide: [], unload: [], pullDownRefresh: [], reachBottom: [] },
+    viewport: { width: 390, height: 844 },
+    hooks: markRaw({ load: [], show: [], hide: [], unload: [], pullDownRefresh: [], reachBottom: [] }),
     loaded: true,
     shown: true,
     unloaded: false,
-  }
+  }) as PageRecord
 }
 
 function describe(o: HttpRequestOptions): SentRequest {

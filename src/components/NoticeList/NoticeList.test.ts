@@ -45,11 +45,21 @@ describe('notice screen', () => {
     expect(cards()[0].get('.notice-list__read').text()).toBe('标记已读')
   })
 
-  it('an empty list shows no cards and no text', async () => {
-    const { page, cards } = setup([[]])
+  it('an empty list, a failed first load and a list of no records show the empty state, not a blank page', async () => {
+    for (const lists of [[[]], ['fail'], [[null, 'x', 3]]] as Array<Array<unknown[] | 'fail'>>) {
+      const { page, cards } = setup(lists)
+      expect(page.text()).toBe('')
+      await page.load()
+      expect(cards()).toHaveLength(0)
+      expect(page.text()).toBe('暂无数据')
+      page.unmount()
+    }
+  })
+
+  it('a row that is not a record is left out; the others show', async () => {
+    const { page, titles } = setup([[null, A, 'stray', { title: '无编号', content: '' }, B]])
     await page.load()
-    expect(cards()).toHaveLength(0)
-    expect(page.text()).toBe('')
+    expect(titles()).toEqual(['系统升级', '无编号', '新功能'])
   })
 
   it.each(pages)('on %s "标记已读" posts the id to its endpoint, then reloads page 1 and replaces the cards', async (_, __, endpoint) => {

@@ -2,9 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { createHarness, ok, transportError } from '@/testing/pageHarness'
 import CompanyPage from './company.vue'
 
-type Row = { company: string; company_id: number; tde?: unknown }
 
-function setup(...lists: Array<Row[] | 'fail'>) {
+function setup(...lists: Array<unknown[] | 'fail'>) {
   const harness = createHarness({ storage: { token: 't-1' } })
   let i = 0
   harness.route('company.index/lists', () => {
@@ -22,6 +21,22 @@ function setup(...lists: Array<Row[] | 'fail'>) {
 }
 
 describe('company switch', () => {
+  it('leaves out rows that are not records and shows the others', async () => {
+    const { page, rows } = setup([null, { company: '甲公司', company_id: 11, tde: 1 }, 'x', { company: '乙公司', company_id: 12 }] as unknown[])
+    await page.open()
+    expect(rows().map((r) => r.name)).toEqual(['甲公司', '乙公司'])
+    expect(page.text()).not.toContain('暂无数据')
+  })
+
+  it.each([
+    ['an empty list', [[]]],
+    ['a failed first load', ['fail']],
+  ] as const)('%s shows the empty state', async (_, lists) => {
+    const { page } = setup(...(lists as unknown as Array<unknown[] | 'fail'>))
+    await page.open()
+    expect(page.wrapper.find('.company__empty').text()).toContain('暂无数据')
+  })
+
   it('marks the current company by tde 1 or "1" and offers the others as default', async () => {
     const { harness, page, rows } = setup([
       { company: '甲公司', company_id: 11, tde: 0 },

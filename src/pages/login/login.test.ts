@@ -94,6 +94,35 @@ describe('logging in', () => {
     expect(h.storage.get('token')).toBe('tok-new')
   })
 
+  it('the button shows its loading state while the request runs, and is usable again after a refusal', async () => {
+    let answer!: (v: unknown) => void
+    const { h, page } = open({ routes: { 'user/login': () => new Promise((resolve) => (answer = resolve)) } })
+    await fill(page, '13800138000', 'quillora123')
+    const submit = () => page.wrapper.find('.login__submit')
+    await submit().trigger('click')
+    await flushPromises()
+    expect(submit().classes()).toContain('van-button--loading')
+    await submit().trigger('click')
+    expect(h.requests('user/login')).toHaveLength(1)
+    answer({ code: 0, msg: '手机号或密码错误', data: null })
+    await flushPromises()
+    expect(submit().classes()).not.toContain('van-button--loading')
+    await submit().trigger('click')
+    await flushPromises()
+    expect(h.requests('user/login')).toHaveLength(2)
+  })
+
+  it('a login page left before the 2000 ms are up opens no home tab', async () => {
+    const { h, page } = open()
+    await fill(page, '13800138000', 'quillora123')
+    await page.wrapper.find('.login__submit').trigger('click')
+    await flushPromises()
+    vi.advanceTimersByTime(1000)
+    page.unmount()
+    vi.advanceTimersByTime(5000)
+    expect(h.navigation.moves).toEqual([])
+  })
+
   it.each([
     ['a transport failure', () => transportError()],
     ['a reply without the login', () => ok({ data: {} })],

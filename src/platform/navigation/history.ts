@@ -80,26 +80,27 @@ export function createBrowserHistory(win: Window = window): HistoryAdapter {
 
 /** History in memory, for tests: `entries` is what the address bar would have held. */
 export function createMemoryHistory(initialPath = '') {
-  const entries: string[] = []
+  // each entry keeps the stack depth it was written with, as the browser keeps an entry's state
+  const entries: Array<{ path: string; index: number | null }> = []
   let position = -1
   let handler: (index: number | null) => void = () => undefined
   return {
     get entries() {
-      return entries.slice(0, position + 1)
+      return entries.slice(0, position + 1).map((e) => e.path)
     },
     get current() {
-      return entries[position] ?? ''
+      return entries[position]?.path ?? ''
     },
     initial: () => initialPath,
-    address: () => entries[position] ?? '',
-    push(fullPath: string) {
+    address: () => entries[position]?.path ?? '',
+    push(fullPath: string, index: number) {
       entries.splice(position + 1)
-      entries.push(fullPath)
+      entries.push({ path: fullPath, index })
       position++
     },
-    replace(fullPath: string) {
+    replace(fullPath: string, index: number) {
       if (position < 0) position = 0
-      entries[position] = fullPath
+      entries[position] = { path: fullPath, index }
     },
     back(n: number) {
       position = Math.max(0, position - n)
@@ -111,7 +112,7 @@ export function createMemoryHistory(initialPath = '') {
     /** the user types an address of his own */
     userTypes(fullPath: string) {
       entries.splice(position + 1)
-      entries.push(fullPath)
+      entries.push({ path: fullPath, index: null })
       position++
       handler(null)
     },
@@ -119,7 +120,18 @@ export function createMemoryHistory(initialPath = '') {
     userBack() {
       if (position <= 0) return
       position--
-      handler(position)
+      handler(entries[position].index)
+    },
+    /** the user presses the browser's forward button */
+    userForward() {
+      if (position >= entries.length - 1) return
+      position++
+      handler(entries[position].index)
+    },
+    /** entries a run before a reload left behind: they stay below whatever this run writes */
+    seed(paths: Array<[string, number]>) {
+      entries.splice(0, entries.length, ...paths.map(([path, index]) => ({ path, index })))
+      position = entries.length - 1
     },
   } satisfies HistoryAdapter & Record<string, unknown>
 }

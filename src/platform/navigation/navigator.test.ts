@@ -3,7 +3,7 @@ import { defineComponent, h, nextTick, ref } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createMemoryHistory } from './history'
 import { createNavigator, type PageDefinition, type PageStyle } from './navigator'
-import { onHide, onLoad, onPullDownRefresh, onReachBottom, onShow, onUnload, usePageRecord } from './page'
+import { onHide, onLoad, onPullDownRefresh, onReachBottom, onShow, onUnload, usePage, usePageRecord, type PageHandle } from './page'
 import { resolveUrl } from './url'
 import PageStackView from './PageStackView.vue'
 
@@ -32,8 +32,9 @@ function loggingPage(name: string, events: string[]) {
   })
 }
 
-function setup(initial = '') {
+function setup(initial = '', hooks: { interceptBack?: () => boolean } = {}) {
   const events: string[] = []
+  const closed: string[] = []
   const def = (route: string, isTab = false, built = true): PageDefinition => ({
     route,
     isTab,
@@ -50,7 +51,7 @@ function setup(initial = '') {
     def('pages/not/built', false, false),
   ]
   const history = createMemoryHistory(initial)
-  const nav = createNavigator({ pages, entry: 'pages/tabbar/home/index', history })
+  const nav = createNavigator({ pages, entry: 'pages/tabbar/home/index', history, onPageClosed: (r) => closed.push(r.fullPath), ...hooks })
   const wrapper = mount(PageStackView, { props: { navigator: nav, tabBar: { color: '#333', selectedColor: '#10c55b', backgroundColor: '#fff', list: [] } } })
   const settle = async () => {
     await flushPromises()
@@ -58,7 +59,7 @@ function setup(initial = '') {
     await flushPromises()
   }
   const routes = () => nav.getCurrentPages().map((p) => p.route.split('/').pop())
-  return { nav, history, events, wrapper, settle, routes }
+  return { nav, history, events, closed, wrapper, settle, routes }
 }
 
 describe('page stack', () => {
@@ -189,6 +190,57 @@ describe('page stack', () => {
     expect(events.slice(-3)).toEqual(['todo:hide', 'todo:unload', 'index:show'])
   })
 
+  it('a double tap opens a page once; the same address opens again once the first open is done', async () => {
+    const { nav, settle, routes } = setup()
+    await nav.start()
+    await settle()
+    const taps = [nav.navigateTo('/pages/crm/customer/index?x=1'), nav.navigateTo('/pages/crm/customer/index?x=1'), nav.navigateTo('/pages/todo/todo')]
+    await Promise.all(taps)
+    await settle()
+    expect(routes()).toEqual(['index', 'index', 'todo'])
+    await Promise.all([nav.redirectTo('/pages/welcome/welcome'), nav.redirectTo('/pages/welcome/welcome')])
+    await settle()
+    expect(routes()).toEqual(['index', 'index', 'welcome'])
+    await nav.navigateTo('/pages/crm/customer/index?x=1')
+    await settle()
+    expect(routes()).toEqual(['index', 'index', 'welcome', 'index'])
+  })
+
+  it('back while a dialog shows closes the dialog only: the page and its address stay; closed pages are reported', async () => {
+    let dialogShown = true
+    const { nav, history, settle, routes, closed } = setup('', { interceptBack: () => dialogShown && !(dialogShown = false) })
+    await nav.start()
+    await nav.navigateTo('/pages/crm/customer/index?id=3')
+    await settle()
+    history.userBack()
+    await settle()
+    expect(routes()).toEqual(['index', 'index'])
+    expect(history.current).toBe('pages/crm/customer/index?id=3')
+    expect(closed).toEqual([])
+    history.userBack()
+    await settle()
+    expect(routes()).toEqual(['index'])
+    expect(closed).toEqual(['pages/crm/customer/index?id=3'])
+  })
+
+  it('after a reload, back onto an entry of the earlier run leaves the address bar naming the page on screen', async () => {
+    const { nav, history, settle, routes } = setup('pages/todo/todo')
+    // the earlier run: the mine tab with the to-do page on top; the reload opens the to-do page alone
+    history.seed([
+      ['pages/tabbar/mine/index', 0],
+      ['pages/todo/todo', 1],
+    ])
+    await nav.start()
+    await settle()
+    await nav.switchTab('/pages/tabbar/home/index')
+    await settle()
+    history.userBack()
+    await settle()
+    expect(routes()).toEqual(['index'])
+    expect(nav.top()!.route).toBe('pages/tabbar/home/index')
+    expect(history.current).toBe('pages/tabbar/home/index')
+  })
+
   it('an address typed into the bar opens its page on top; one that names no page is put back', async () => {
     const { nav, history, settle, routes } = setup()
     await nav.start()
@@ -277,6 +329,47 @@ describe('page pull-down refresh and bottom reached', () => {
   })
 })
 
+describe("a page's own handle", () => {
+  it("acts on the page that holds it: a page covered during its refresh wait stops its own refresher, and pulls again later", async () => {
+    const handles: Record<string, PageHandle> = {}
+    const refreshes: string[] = []
+    const page = (route: string): PageDefinition => ({
+      route,
+      isTab: false,
+      style: { ...style(route), enablePullDownRefresh: true },
+      load: () =>
+        Promise.resolve(
+          defineComponent({
+            setup() {
+              handles[route] = usePage()
+              onPullDownRefresh(() => refreshes.push(route))
+              return () => h('div', route)
+            },
+          }),
+        ),
+    })
+    const nav = createNavigator({ pages: [page('pages/a/a'), page('pages/b/b')], entry: 'pages/a/a', history: createMemoryHistory('pages/a/a') })
+    mount(PageStackView, { props: { navigator: nav, tabBar: { color: '', selectedColor: '', backgroundColor: '', list: [] } } })
+    await nav.start()
+    await flushPromises()
+    handles['pages/a/a'].startPullDownRefresh()
+    await nav.navigateTo('/pages/b/b')
+    await flushPromises()
+    nav.startPullDownRefresh()
+    expect(refreshes).toEqual(['pages/a/a', 'pages/b/b'])
+    // page a's wait ends while b is on top
+    handles['pages/a/a'].stopPullDownRefresh()
+    handles['pages/a/a'].setNavigationBarTitle('客户')
+    const [a, b] = nav.state.stack
+    expect([a.refreshing, b.refreshing]).toEqual([false, true])
+    expect([a.title, b.title]).toEqual(['客户', 'pages/b/b'])
+    await nav.navigateBack()
+    await flushPromises()
+    handles['pages/a/a'].startPullDownRefresh()
+    expect(refreshes).toEqual(['pages/a/a', 'pages/b/b', 'pages/a/a'])
+  })
+})
+
 describe('relative routes', () => {
   it.each([
     ['/pages/login/login', 'pages/x/y', 'pages/login/login'],
@@ -286,6 +379,10 @@ describe('relative routes', () => {
     ['../../crm/clue/detail?lead_id=1', 'pages/todo/followLeads/followLeads', 'pages/crm/clue/detail'],
   ])('%s from %s is %s', (url, from, route) => {
     expect(resolveUrl(url, from).route).toBe(route)
+  })
+
+  it('keeps "+" in a query value: a "+86" number survives', () => {
+    expect(resolveUrl('/pages/call/index?phone=+8613800138000&name=a%2Bb').query).toEqual({ phone: '+8613800138000', name: 'a+b' })
   })
 
   it('keeps query values as texts, never evaluated', () => {

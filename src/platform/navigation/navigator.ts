@@ -42,6 +42,8 @@ export interface PageRecord {
   navLoading: boolean
   refreshing: boolean
   hooks: PageHooks
+  /** the page body's size in pixels (the window less the navigation and tab bars), kept current by the frame */
+  viewport: { width: number; height: number }
   /** onLoad has run */
   loaded: boolean
   /** shown (onShow run, onHide not yet) */
@@ -75,6 +77,36 @@ export interface NavigatorOptions {
   entry: string
   history: HistoryAdapter
   log?: (text: string) => void
+  /** a page has closed (its dialogs go with it) */
+  onPageClosed?: (record: PageRecord) => void
+  /** the browser's back button: true when something else (a dialog) took the press, and the page stays */
+  interceptBack?: () => boolean
+}
+
+type HookList<K extends keyof PageHooks> = PageHooks[K]
+
+/** Runs a page's hooks; a failing hook must not stop the others nor the navigation, the app's error handler reports it. */
+export function runHooks<K extends keyof PageHooks>(record: PageRecord, kind: K, ...args: Parameters<HookList<K>[number]>) {
+  for (const h of [...record.hooks[kind]] as Array<(...a: unknown[]) => void>) {
+    try {
+      h(...args)
+    } catch (e) {
+      queueMicrotask(() => {
+        throw e
+      })
+    }
+  }
+}
+
+/** Starts a page's pull-down refresh, once at a time and only where its window enables it. */
+export function beginRefresh(record: PageRecord) {
+  if (!record.def.style.enablePullDownRefresh || record.refreshing) return
+  record.refreshing = true
+  runHooks(record, 'pullDownRefresh')
+}
+
+function initialViewport() {
+  return typeof window === 'undefined' ? { width: 390, height: 844 } : { width: window.innerWidth, height: window.innerHeight }
 }
 
 /**
@@ -82,7 +114,7 @@ export interface NavigatorOptions {
  * reached by switching tabs. Operations run one after another in the order they were asked for.
  */
 export function createNavigator(options: NavigatorOptions) {
-  const { pages, entry, history, log = () => undefined } = options
+  const { pages, entry, history, log = () => undefined, onPageClosed = () => undefined, interceptBack = () => false } = options
   const byRoute = new Map(pages.map((p) => [p.route, p]))
   const state = reactive({
     tabs: [] as PageRecord[],
@@ -91,12 +123,27 @@ export function createNavigator(options: NavigatorOptions) {
   })
   let seq = 0
   let queue: Promise<unknown> = Promise.resolve()
+  // opens asked for and not yet done, by operation and address: a double tap must not open a page twice
+  const pendingOpens = new Map<string, Promise<void>>()
 
   const top = (): PageRecord | undefined => state.stack[state.stack.length - 1]
 
   function enqueue<T>(op: () => Promise<T>): Promise<T> {
     const run = queue.then(op, op)
     queue = run.catch(() => undefined)
+    return run
+  }
+
+  function enqueueOpen(kind: 'navigateTo' | 'redirectTo', url: string, op: () => Promise<void>): Promise<void> {
+    const key = `${kind} ${resolveUrl(url, top()?.route ?? '').fullPath}`
+    const pending = pendingOpens.get(key)
+    if (pending) return pending
+    const run = enqueue(op)
+    pendingOpens.set(key, run)
+    const forget = () => {
+      if (pendingOpens.get(key) === run) pendingOpens.delete(key)
+    }
+    run.then(forget, forget)
     return run
   }
 
@@ -125,6 +172,7 @@ export function createNavigator(options: NavigatorOptions) {
       component: markRaw(component as object) as Component,
       title: def.style.navigationBarTitleText,
       navLoading: false,
+      viewport: initialViewport(),
       refreshing: false,
       hooks: markRaw({ load: [], show: [], hide: [], unload: [], pullDownRefresh: [], reachBottom: [] }),
       loaded: false,
@@ -134,44 +182,31 @@ export function createNavigator(options: NavigatorOptions) {
     return reactive(record) as PageRecord
   }
 
-  function run<A extends unknown[]>(record: PageRecord, hooks: Array<Hook<A>>, ...args: A) {
-    for (const h of [...hooks]) {
-      try {
-        h(...args)
-      } catch (e) {
-        // a failing hook must not stop the others nor the navigation; the app's error handler reports it
-        queueMicrotask(() => {
-          throw e
-        })
-      }
-    }
-    void record
-  }
-
   function show(record: PageRecord | undefined) {
     if (!record || !record.loaded || record.shown || !state.appVisible) return
     record.shown = true
-    run(record, record.hooks.show)
+    runHooks(record, 'show')
   }
 
   function hide(record: PageRecord | undefined) {
     if (!record || !record.shown) return
     record.shown = false
-    run(record, record.hooks.hide)
+    runHooks(record, 'hide')
   }
 
   function unload(record: PageRecord) {
     hide(record)
     if (record.unloaded) return
     record.unloaded = true
-    if (record.loaded) run(record, record.hooks.unload)
+    if (record.loaded) runHooks(record, 'unload')
+    onPageClosed(record)
   }
 
   /** Called by the page frame once the page component has mounted: onLoad, then onShow if on top. */
   function pageMounted(record: PageRecord) {
     if (record.loaded || record.unloaded) return
     record.loaded = true
-    run(record, record.hooks.load, { ...record.query })
+    runHooks(record, 'load', { ...record.query })
     if (top() === record) show(record)
   }
 
@@ -221,7 +256,7 @@ export function createNavigator(options: NavigatorOptions) {
     },
 
     navigateTo(url: string): Promise<void> {
-      return enqueue(async () => {
+      return enqueueOpen('navigateTo', url, async () => {
         const { parsed, def } = lookup('navigateTo', url)
         // a tab page is never stacked: opening one switches to it
         if (def.isTab) return openTab('navigateTo', url)
@@ -233,7 +268,7 @@ export function createNavigator(options: NavigatorOptions) {
     },
 
     redirectTo(url: string): Promise<void> {
-      return enqueue(async () => {
+      return enqueueOpen('redirectTo', url, async () => {
         const { parsed, def } = lookup('redirectTo', url)
         if (def.isTab) return openTab('redirectTo', url)
         const record = await createRecord(parsed, def)
@@ -293,10 +328,7 @@ export function createNavigator(options: NavigatorOptions) {
     },
     startPullDownRefresh() {
       const t = top()
-      if (t && t.def.style.enablePullDownRefresh && !t.refreshing) {
-        t.refreshing = true
-        run(t, t.hooks.pullDownRefresh)
-      }
+      if (t) beginRefresh(t)
     },
     stopPullDownRefresh() {
       const t = top()
@@ -320,15 +352,13 @@ export function createNavigator(options: NavigatorOptions) {
 
     /** Fired by the page frame for its own pull-down and bottom reached. */
     pullDownRefresh(record: PageRecord) {
-      if (record.refreshing) return
-      record.refreshing = true
-      run(record, record.hooks.pullDownRefresh)
+      beginRefresh(record)
     },
     stopRefresh(record: PageRecord) {
       record.refreshing = false
     },
     reachBottom(record: PageRecord) {
-      run(record, record.hooks.reachBottom)
+      runHooks(record, 'reachBottom')
     },
   }
 
@@ -359,9 +389,19 @@ export function createNavigator(options: NavigatorOptions) {
         if (t) history.replace(t.fullPath, depth)
         return
       }
-      if (index < depth) popTo(index + 1)
+      if (index < depth && interceptBack()) {
+        // the press closed a dialog: the page stays, and so does its entry in the address bar
+        const t = top()
+        if (t) history.push(t.fullPath, depth)
+        return
+      }
       // forward into pages that were closed: there is nothing to show, so step back again
-      else if (index > depth) await history.back(index - depth)
+      if (index > depth) return history.back(index - depth)
+      if (index < depth) popTo(index + 1)
+      // the entry may be one that a run before a reload left, which no page of this run stands for:
+      // the address bar names the page on screen again
+      const t = top()
+      if (t && history.address() !== t.fullPath) history.replace(t.fullPath, state.stack.length - 1)
     })
   })
 

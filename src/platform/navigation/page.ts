@@ -1,5 +1,5 @@
 import { inject, onBeforeUnmount, type InjectionKey } from 'vue'
-import type { PageHooks, PageRecord } from './navigator'
+import { beginRefresh, type PageHooks, type PageRecord } from './navigator'
 import type { PageQuery } from './url'
 
 export const PAGE_RECORD: InjectionKey<PageRecord> = Symbol('page-record')
@@ -40,4 +40,42 @@ export function onPullDownRefresh(fn: () => void) {
 }
 export function onReachBottom(fn: () => void) {
   register('reachBottom', fn)
+}
+
+/** What a page does to its own frame: always to the page that asked, whichever page is on top by then. */
+export interface PageHandle {
+  setNavigationBarTitle(title: string): void
+  showNavigationBarLoading(): void
+  hideNavigationBarLoading(): void
+  startPullDownRefresh(): void
+  stopPullDownRefresh(): void
+  /** the page body's size in pixels, kept current on resize and rotation (reactive) */
+  readonly viewport: { width: number; height: number }
+}
+
+const DETACHED_VIEWPORT = { width: 390, height: 844 }
+
+/** The handle of the page this component belongs to; outside a page (a bare component in a test) it does nothing. */
+export function usePage(): PageHandle {
+  const record = usePageRecord()
+  return {
+    setNavigationBarTitle(title) {
+      if (record) record.title = title
+    },
+    showNavigationBarLoading() {
+      if (record) record.navLoading = true
+    },
+    hideNavigationBarLoading() {
+      if (record) record.navLoading = false
+    },
+    startPullDownRefresh() {
+      if (record && !record.unloaded) beginRefresh(record)
+    },
+    stopPullDownRefresh() {
+      if (record) record.refreshing = false
+    },
+    get viewport() {
+      return record?.viewport ?? DETACHED_VIEWPORT
+    },
+  }
 }

@@ -46,9 +46,10 @@ export function parseQuery(text: string): PageQuery {
   return query
 }
 
+// "+" stays a plus: a "+86…" number in a push path must arrive as it was sent
 function safeDecode(text: string): string {
   try {
-    return decodeURIComponent(text.replace(/\+/g, ' '))
+    return decodeURIComponent(text)
   } catch {
     // a stray "%" in a hand-written address: keep the text as it came
     return text

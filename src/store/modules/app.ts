@@ -1,7 +1,7 @@
 import { defineStore } from 'pinia'
 import type { RequestResult, ServerReply } from '@/common/httpRequest'
 import { crmSettingConfigData } from '@/api/crmSettingApi'
-import { chain } from '../chain'
+import { chain } from '@/common/requestResult'
 import { isRecord } from '@/common/utils'
 import { mirror } from '../mirror'
 

@@ -1,7 +1,7 @@
 import { defineStore } from 'pinia'
 import { httpRequest, type RequestResult, type ServerReply } from '@/common/httpRequest'
 import { useBridge } from '@/platform'
-import { chain } from '../chain'
+import { chain } from '@/common/requestResult'
 import { isRecord } from '@/common/utils'
 import { mirror } from '../mirror'
 

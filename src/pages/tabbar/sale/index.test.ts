@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { createHarness, ok, type MountedPage, type Route } from '@/testing/pageHarness'
 import AppsTab from './index.vue'
 
@@ -125,6 +126,26 @@ describe('apps tab taps', () => {
       '/pages/call/process/process?cid=9',
       '/pages/call/process/process?cid=9',
     ])
+  })
+
+  it('puts the company into the address as a query value, encoded', async () => {
+    const { h, page } = open({}, () => ok({ dealer_userInfo: { company_id: '7&x=1 #' } }))
+    await page.show()
+    await tap(page, 3)
+    expect(h.navigation.moves.map((m) => m.url)).toEqual(['/pages/call/process/process?cid=7%26x%3D1%20%23'])
+  })
+
+  it('an older profile reply that arrives last does not overwrite the newer one', async () => {
+    const gates: Array<(v: unknown) => void> = []
+    const { h, page } = open({}, () => new Promise((resolve) => gates.push(resolve)))
+    await page.show()
+    await page.show()
+    gates[1](ok({ dealer_userInfo: { company_id: 'new' } }))
+    await flushPromises()
+    gates[0](ok({ dealer_userInfo: { company_id: 'old' } }))
+    await flushPromises()
+    await tap(page, 3)
+    expect(h.navigation.moves.map((m) => m.url)).toEqual(['/pages/call/process/process?cid=new'])
   })
 
   it('fetches the profile with GET at every showing', async () => {

@@ -25,3 +25,8 @@ class PendingRequest<T> implements Promise<T> {
 export function chain<T, U>(result: RequestResult<T>, onDone: (value: T) => U, onFail?: (reason: unknown) => never): RequestResult<U> {
   return new PendingRequest(result.then(onDone, onFail), result.settled)
 }
+
+/** Runs `release` once the request has ended, whatever the outcome: for busy flags and spinners. */
+export function whenSettled(result: { settled: Promise<RequestOutcome> }, release: (outcome: RequestOutcome) => void): void {
+  void result.settled.then(release)
+}

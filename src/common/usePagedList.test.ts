@@ -1,0 +1,210 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { createHarness, ok, transportError, type Route } from '@/testing/pageHarness'
+import { httpRequest, type RequestData } from './httpRequest'
+import { readFlatPage, usePagedList, type PagedListOptions } from './usePagedList'
+
+const LIST = 'crm.test/index'
+
+function records(n: number) {
+  return Array.from({ length: n }, (_, i) => ({ id: i + 1 }))
+}
+
+/** A server with `count` records, 15 a page, in the records' reply form. */
+function pagedServer(count: number): Route {
+  const all = records(count)
+  return (data) => {
+    const page = Number(data.page)
+    return ok({ data: { list: all.slice((page - 1) * 15, page * 15), page, dataCount: count } })
+  }
+}
+
+function setup(route: Route, options: Partial<PagedListOptions> = {}) {
+  const h = createHarness({ routes: { [LIST]: route } })
+  const list = usePagedList({ request: (body: RequestData) => httpRequest.request(LIST, 'POST', body, false, false, true), ...options })
+  const pages = () => h.requests(LIST).map((r) => r.data.page)
+  const ids = () => list.rows.map((r) => r.id)
+  return { h, list, pages, ids }
+}
+
+/** a scroll to the end, and the 1000 ms the list waits before it asks */
+async function scrollToEnd(list: ReturnType<typeof usePagedList>) {
+  list.loadMore()
+  await vi.advanceTimersByTimeAsync(1000)
+  await flushPromises()
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+})
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+describe('paging', () => {
+  it.each([
+    // records on the server, pages asked for, at the end after that many scrolls
+    [30, [1, 2, 3], 3],
+    [20, [1, 2], 2],
+    [15, [1, 2], 2],
+    [0, [1], 1],
+  ])('%i records: pages %j, the end marker at scroll %i, and no request for it', async (count, asked, endAt) => {
+    const { list, pages, ids } = setup(pagedServer(count))
+    list.reload()
+    await flushPromises()
+    for (let scroll = 1; scroll < endAt; scroll++) {
+      await scrollToEnd(list)
+      expect(list.finished).toBe(false)
+    }
+    const before = pages().length
+    await scrollToEnd(list)
+    expect(list.finished).toBe(true)
+    expect(pages().length).toBe(before)
+    expect(pages()).toEqual(asked)
+    expect(ids()).toEqual(records(count).map((r) => r.id))
+    expect(list.total).toBe(count)
+    expect(list.loading).toBe(false)
+  })
+
+  it('a load-more waits 1000 ms and shows the loading row meanwhile; the body has no page size unless asked', async () => {
+    const { list, pages, h } = setup(pagedServer(40), { limit: 15 })
+    list.reload()
+    await flushPromises()
+    list.loadMore()
+    expect(list.loading).toBe(true)
+    await vi.advanceTimersByTimeAsync(999)
+    expect(pages()).toEqual([1])
+    await vi.advanceTimersByTimeAsync(1)
+    await flushPromises()
+    expect(pages()).toEqual([1, 2])
+    expect(h.requests(LIST)[1].data).toMatchObject({ page: 2, limit: 15 })
+    expect(list.loading).toBe(false)
+  })
+
+  it.each([
+    ['a refusal (code 0)', { code: 0, msg: '无权查看', data: null }],
+    ['an ended login (code -1)', { code: -1, msg: '', data: null }],
+    ['a malformed reply', 'not json at all'],
+    ['a transport failure', transportError()],
+  ])('%s during a load-more leaves no spinner and keeps the rows', async (_, failure) => {
+    const server = pagedServer(40)
+    let fail = false
+    const { list, ids } = setup((data, req) => (fail ? failure : server(data, req)))
+    list.reload()
+    await flushPromises()
+    fail = true
+    await scrollToEnd(list)
+    expect(list.loading).toBe(false)
+    expect(list.refreshing).toBe(false)
+    expect(ids()).toEqual(records(15).map((r) => r.id))
+  })
+
+  it('a refresh during a pending load-more drops the late page: no page 2 lands under the fresh page 1', async () => {
+    const server = pagedServer(40)
+    const late: Array<() => void> = []
+    const { list, ids, pages } = setup((data, req) => (Number(data.page) === 2 ? new Promise((resolve) => late.push(() => resolve(server(data, req)))) : server(data, req)))
+    list.reload()
+    await flushPromises()
+    await scrollToEnd(list)
+    expect(pages()).toEqual([1, 2])
+    list.refresh()
+    expect(list.refreshing).toBe(true)
+    await vi.advanceTimersByTimeAsync(1000)
+    await flushPromises()
+    late[0]()
+    await flushPromises()
+    expect(pages()).toEqual([1, 2, 1])
+    expect(ids()).toEqual(records(15).map((r) => r.id))
+    expect(list.page).toBe(1)
+    expect([list.loading, list.refreshing]).toEqual([false, false])
+  })
+
+  it('a refresh waits 1000 ms with total 0 and page 1 meanwhile, and leaves the end marker as it was', async () => {
+    const { list, pages } = setup(pagedServer(20))
+    list.reload()
+    await flushPromises()
+    await scrollToEnd(list)
+    await scrollToEnd(list)
+    expect(list.finished).toBe(true)
+    list.refresh()
+    expect([list.refreshing, list.total, list.page, list.finished]).toEqual([true, 0, 1, true])
+    await vi.advanceTimersByTimeAsync(1000)
+    await flushPromises()
+    expect(pages()).toEqual([1, 2, 1])
+    expect([list.refreshing, list.total, list.finished]).toEqual([false, 20, true])
+  })
+
+  it('keeps only the rows that are records', async () => {
+    const { list, ids } = setup(() => ok({ data: { list: [null, { id: 1 }, 'x', 7, [1], { id: 2 }], dataCount: 2 } }))
+    list.reload()
+    await flushPromises()
+    expect(ids()).toEqual([1, 2])
+  })
+
+  it('a list closed before its reply takes nothing in', async () => {
+    const { list, pages } = setup(pagedServer(40))
+    list.reload()
+    await flushPromises()
+    list.loadMore()
+    list.dispose()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(pages()).toEqual([1])
+  })
+})
+
+describe('knobs', () => {
+  it('search: left out until typed; typing alone sends nothing; the search key refreshes with the text, even an empty one', async () => {
+    const { list, h } = setup(pagedServer(3))
+    list.reload()
+    await flushPromises()
+    list.setSearch('张')
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(h.requests(LIST)).toHaveLength(1)
+    list.submitSearch()
+    await vi.advanceTimersByTimeAsync(1000)
+    list.setSearch('')
+    list.submitSearch()
+    await vi.advanceTimersByTimeAsync(1000)
+    await flushPromises()
+    expect(h.requests(LIST).map((r) => r.data.search)).toEqual([undefined, '张', ''])
+  })
+
+  it.each([
+    ['filled', 'keyword', ['', 'x'], [undefined, 'x']],
+    ['always', 'searchKey', ['', 'x'], ['', 'x']],
+  ] as const)('search sent when %s, under "%s"', async (sendSearch, searchKey, texts, sent) => {
+    const { list, h } = setup(pagedServer(3), { sendSearch, searchKey })
+    for (const text of texts) {
+      list.setSearch(text)
+      list.submitSearch('now')
+      await flushPromises()
+    }
+    expect(h.requests(LIST).map((r) => r.data[searchKey])).toEqual(sent)
+  })
+
+  it('the flat reply form, the page taken from the reply, and a body of the list\'s own', async () => {
+    const { list, h } = setup((data) => ok({ list: records(15), page: 4, count: 60, echo: data }), {
+      read: readFlatPage,
+      pageFrom: 'reply',
+      body: ({ page, search }) => ({ by: 'my', page, limit: 15, ...search }),
+    })
+    list.reload()
+    await flushPromises()
+    expect(Object.keys(h.requests(LIST)[0].data).slice(0, 3)).toEqual(['by', 'page', 'limit'])
+    expect([list.page, list.total, list.rows.length]).toEqual([4, 60, 15])
+  })
+
+  it('a summary reply replaces the rows even on a load-more', async () => {
+    const { list } = setup(() => ok({ data: [{ types: '客户', dataCount: 3 }] }), {
+      read: (reply) => {
+        const rows = (reply as { data: { data: Array<{ dataCount: number }> } }).data.data
+        return { rows, total: rows.reduce((n, r) => n + r.dataCount, 0), whole: true }
+      },
+    })
+    list.reload()
+    await flushPromises()
+    await scrollToEnd(list)
+    expect(list.rows).toEqual([{ types: '客户', dataCount: 3 }])
+    expect(list.total).toBe(3)
+  })
+})

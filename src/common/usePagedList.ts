@@ -1,0 +1,228 @@
+import { getCurrentInstance, onBeforeUnmount, reactive } from 'vue'
+import type { Clock, TimerId } from '@/platform/clock'
+import { useBridge } from '@/platform'
+import type { RequestData, RequestResult } from './httpRequest'
+import { isRecord, recordRows } from './utils'
+
+/** What one page request is made of; the list's own `body` puts the keys in its order. */
+export interface PageAsk {
+  page: number
+  /** present only when the list sends a page size */
+  limit?: number
+  /** `{ [searchKey]: text }` when the search text goes along, else empty */
+  search: Record<string, string>
+}
+
+/** One page as a list reads it from its reply. */
+export interface PageRead {
+  rows: unknown
+  total: unknown
+  /** the page number the server says it sent */
+  page?: unknown
+  /** the reply stands for the whole list (a summary): it replaces the rows even on a load-more */
+  whole?: boolean
+}
+
+export interface PagedListOptions {
+  /** posts one list body */
+  request: (body: RequestData) => RequestResult<unknown>
+  /** the body of one page request; default `{ page, limit?, ...search }` */
+  body?: (ask: PageAsk) => RequestData
+  /** where rows and total sit; default the records' form: `data.data.list` and `data.data.dataCount` */
+  read?: (reply: unknown) => PageRead
+  /** rows a page, for the end rule (15) */
+  pageSize?: number
+  /** sends `limit` with this value; none when absent */
+  limit?: number
+  /** the key the search text goes under; '' for a list without search */
+  searchKey?: string
+  /** 'typed': once the user has typed (even ''); 'filled': only when not empty; 'always': from the start */
+  sendSearch?: 'typed' | 'filled' | 'always'
+  /** the page number after a reply: the one asked for, or the reply's own */
+  pageFrom?: 'requested' | 'reply'
+  /** wait before a refresh's and a load-more's request (1000 ms) */
+  delay?: number
+  /** what a refresh resets before it waits: page and total, the page only, or nothing */
+  refreshResets?: 'pageAndTotal' | 'page' | 'none'
+  /** the loading row shows at every load, or only while more rows are on their way */
+  loadingOnEveryLoad?: boolean
+  clock?: Clock
+}
+
+export interface PagedListData<Row> {
+  rows: Row[]
+  total: number
+  page: number
+  loading: boolean
+  refreshing: boolean
+  /** the end marker shows */
+  finished: boolean
+  searchText: string
+  searchTyped: boolean
+  /** a first answer has come (or the request ended without one): only then is an empty list "no data" */
+  answered: boolean
+}
+
+export type PagedList<Row extends object = Record<string, unknown>> = ReturnType<typeof usePagedList<Row>>
+
+/** The records' reply form: `data.data` with `list`, `page` and `dataCount`. */
+export function readNestedPage(reply: unknown): PageRead {
+  const outer = isRecord(reply) && isRecord(reply.data) ? reply.data : {}
+  const data = isRecord(outer.data) ? outer.data : {}
+  return { rows: data.list, total: data.dataCount, page: data.page }
+}
+
+/** The app's own reply form: `data` with `list`, `page` and `count` (or `total`). */
+export function readFlatPage(reply: unknown): PageRead {
+  const data = isRecord(reply) && isRecord(reply.data) ? reply.data : {}
+  return { rows: data.list, total: data.count ?? data.total, page: data.page }
+}
+
+function count(value: unknown): number {
+  const n = Number(value)
+  return Number.isFinite(n) && n > 0 ? n : 0
+}
+
+/**
+ * The paging of every list: 15 rows a page; at the bottom the next page is asked only while
+ * total ÷ 15 is at least the current page, else the end marker shows; a pull (or the search key)
+ * refreshes from page 1. Loading and refreshing end with every request, whatever its outcome, and a
+ * refresh supersedes load-mores still on their way.
+ */
+export function usePagedList<Row extends object = Record<string, unknown>>(options: PagedListOptions) {
+  const {
+    request,
+    body = ({ page, limit, search }: PageAsk) => ({ page, ...(limit === undefined ? {} : { limit }), ...search }),
+    read = readNestedPage,
+    pageSize = 15,
+    limit,
+    searchKey = 'search',
+    sendSearch = 'typed',
+    pageFrom = 'requested',
+    delay = 1000,
+    refreshResets = 'pageAndTotal',
+    loadingOnEveryLoad = true,
+  } = options
+  const clock = options.clock ?? useBridge().clock
+
+  const state = reactive({
+    rows: [],
+    total: 0,
+    page: 1,
+    loading: false,
+    refreshing: false,
+    finished: false,
+    searchText: '',
+    searchTyped: false,
+    answered: false,
+  }) as PagedListData<Row>
+  // every replacing load starts a generation; replies and timers of an older one are dropped
+  let generation = 0
+  let timer: TimerId | null = null
+
+  function searchPart(): Record<string, string> {
+    if (!searchKey) return {}
+    const text = state.searchText
+    if (sendSearch === 'always' || (sendSearch === 'typed' && state.searchTyped) || (sendSearch === 'filled' && text !== '')) return { [searchKey]: text }
+    return {}
+  }
+
+  function cancelTimer() {
+    clock.clearTimeout(timer)
+    timer = null
+  }
+
+  function send(mode: 'replace' | 'append') {
+    const mine = generation
+    if (loadingOnEveryLoad) state.loading = true
+    const asked = state.page
+    const result = request(body({ page: asked, ...(limit === undefined ? {} : { limit }), search: searchPart() }))
+    result.then(
+      (reply) => {
+        if (mine !== generation) return
+        const page = read(reply)
+        const rows = recordRows<Row>(page.rows)
+        state.rows = mode === 'append' && !page.whole ? [...state.rows, ...rows] : rows
+        state.total = count(page.total)
+        if (pageFrom === 'reply') state.page = count(page.page) || asked
+        state.answered = true
+      },
+      () => {
+        // a transport failure has been reported by the request service; rows and total stay
+        if (mine === generation) state.answered = true
+      },
+    )
+    void result.settled.then((outcome) => {
+      if (mine !== generation) return
+      state.loading = false
+      state.refreshing = false
+      if (outcome !== 'success') state.answered = true
+    })
+  }
+
+  /** Page 1 at once, replacing the rows: the first load, and reloads after a filter or an action. */
+  function reload({ reset = true }: { reset?: boolean } = {}) {
+    generation++
+    cancelTimer()
+    state.page = 1
+    if (reset) state.total = 0
+    send('replace')
+  }
+
+  /** A pull, or the search key: the refresher shows, and page 1 comes after the delay. */
+  function refresh() {
+    generation++
+    cancelTimer()
+    state.refreshing = true
+    if (refreshResets !== 'none') state.page = 1
+    if (refreshResets === 'pageAndTotal') state.total = 0
+    const mine = generation
+    timer = clock.setTimeout(() => {
+      timer = null
+      if (mine !== generation) return
+      state.page = 1
+      send('replace')
+    }, delay)
+  }
+
+  /** The list has been scrolled to its end. */
+  function loadMore() {
+    if (state.refreshing) return
+    if (state.total / pageSize < state.page) {
+      state.finished = true
+      state.loading = false
+      return
+    }
+    state.loading = true
+    state.finished = false
+    const mine = generation
+    timer = clock.setTimeout(() => {
+      timer = null
+      if (mine !== generation) return
+      state.page += 1
+      send('append')
+    }, delay)
+  }
+
+  /** Typing only keeps the text; the search key sends it. */
+  function setSearch(text: string) {
+    state.searchText = text
+    state.searchTyped = true
+  }
+
+  function submitSearch(how: 'refresh' | 'now' = 'refresh') {
+    state.searchTyped = true
+    if (how === 'now') reload()
+    else refresh()
+  }
+
+  /** The page closes: nothing may land afterwards. */
+  function dispose() {
+    generation++
+    cancelTimer()
+  }
+
+  if (getCurrentInstance()) onBeforeUnmount(dispose)
+
+  return Object.assign(state, { reload, refresh, loadMore, setSearch, submitSearch, dispose })
+}
