@@ -3,6 +3,7 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { precompressPlugin } from './build/compress.ts'
 import { rpxPlugin } from './build/rpx.ts'
 
 // `--mode fake` builds the app on the scriptable fake bridge (browser tests); any other mode on the browser bridge.
@@ -11,6 +12,8 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     vue(),
     Components({ resolvers: [VantResolver()], dts: false }),
+    // .br and .gz beside each text file, for the sandbox and any static host that serves precompressed files
+    precompressPlugin(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxPlugin()] } },
