@@ -162,6 +162,7 @@ async function audit(base: string, target: Target): Promise<Figures> {
     if (!result) throw new Error(`no Lighthouse result for ${target.name}`)
     const { lhr } = result
     if (lhr.runtimeError) throw new Error(`Lighthouse on ${target.name}: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`)
+    for (const warning of lhr.runWarnings) console.warn(`  ${target.name}: Lighthouse warns: ${warning}`)
     const finalUrl = lhr.finalDisplayedUrl
     if (!finalUrl.endsWith(target.hash)) throw new Error(`${target.name}: the app ended on ${finalUrl}, not ${target.hash}`)
     const value = (id: string) => lhr.audits[id]?.numericValue ?? NaN
