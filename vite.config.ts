@@ -3,6 +3,8 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { precompressPlugin } from './build/compress.ts'
+import { iconFontPlugin } from './build/iconFont.ts'
 import { rpxPlugin } from './build/rpx.ts'
 
 // `--mode fake` builds the app on the scriptable fake bridge (browser tests); any other mode on the browser bridge.
@@ -10,7 +12,10 @@ export default defineConfig(({ mode }) => ({
   base: './',
   plugins: [
     vue(),
+    iconFontPlugin(),
     Components({ resolvers: [VantResolver()], dts: false }),
+    // .br and .gz beside each text file, for the sandbox and any static host that serves precompressed files
+    precompressPlugin(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxPlugin()] } },

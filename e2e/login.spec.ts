@@ -27,6 +27,26 @@ test.describe('welcome page', () => {
     expect(await topRoute(page)).toBe('pages/welcome/welcome')
   })
 
+  test('the picture holds its place while it loads: the login button never moves', async ({ page, openApp }) => {
+    let release = () => {}
+    const held = new Promise<void>((resolve) => (release = resolve))
+    await page.route('**/static/images/login/login.png', async (route) => {
+      await held
+      await route.continue()
+    })
+    await openApp({ login: false })
+    const button = page.locator('.welcome__login')
+    await expect(button).toBeVisible()
+    const before = await button.boundingBox()
+    release()
+    await expect.poll(() => page.locator('.welcome__picture').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
+    const picture = await page.locator('.welcome__picture').boundingBox()
+    expect(await button.boundingBox()).toEqual(before)
+    // the box is the picture's own shape (750 × 620) across the window
+    expect(picture?.width).toBe(390)
+    expect(picture?.height).toBeCloseTo((390 * 620) / 750, 0)
+  })
+
   for (const [link, title, route] of [
     ['《用户协议》', '用户协议', 'pages/doc/protocol/protocol'],
     ['《隐私政策》', '隐私协议', 'pages/doc/protocol/yinsi'],

@@ -425,19 +425,19 @@ describe('reset', () => {
 
 describe('static files', () => {
   it.each([
-    ['/', 200, 'text/html', 'Quillora test build'],
-    ['/index.html', 200, 'text/html', 'Quillora test build'],
-    ['/assets/index-abc.js', 200, 'text/javascript', 'built = true'],
-    ['/assets/index-abc.css', 200, 'text/css', 'margin'],
-    ['/static/logo.png', 200, 'image/png', ''],
-    ['/manifest.webmanifest', 200, 'application/manifest+json', '{}'],
-    ['/pages/crm/customer/index', 200, 'text/html', 'Quillora test build'],
-    ['/assets/missing.js', 404, 'text/plain', ''],
-  ])('%s → %i %s', async (pathname, status, type, content) => {
+    ['/', 200, 'text/html', 'Quillora test build', 'no-cache'],
+    ['/index.html', 200, 'text/html', 'Quillora test build', 'no-cache'],
+    ['/assets/index-abc.js', 200, 'text/javascript', 'built = true', 'no-cache'],
+    ['/assets/index-abc.css', 200, 'text/css', 'margin', 'no-cache'],
+    ['/static/logo.png', 200, 'image/png', '', 'no-cache'],
+    ['/manifest.webmanifest', 200, 'application/manifest+json', '{}', 'no-cache'],
+    ['/pages/crm/customer/index', 200, 'text/html', 'Quillora test build', 'no-cache'],
+    ['/assets/missing.js', 404, 'text/plain', '', 'no-store'],
+  ])('%s → %i %s', async (pathname, status, type, content, cache) => {
     const res = await fetch(`${base}${pathname}`)
     expect(res.status).toBe(status)
     expect(res.headers.get('content-type')).toContain(type)
-    expect(res.headers.get('cache-control')).toBe('no-store')
+    expect(res.headers.get('cache-control')).toBe(cache)
     expect(await res.text()).toContain(content)
   })
 

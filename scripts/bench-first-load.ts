@@ -1,12 +1,13 @@
 /**
  * Builds the app and prints what the home route loads before it can show: the entry chunk, its
- * static imports, the home tab's page chunk with its static imports, and their CSS, raw and gzip.
+ * static imports, the home tab's page chunk with its static imports, and their CSS, raw, gzip and brotli (what the
+ * sandbox sends a browser).
  * Usage: npx tsx scripts/bench-first-load.ts [--no-build]
  */
 import { execFileSync } from 'node:child_process'
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { gzipSync } from 'node:zlib'
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 
 interface ManifestChunk {
   file: string
@@ -41,18 +42,20 @@ visit(HOME)
 const measure = (files: Set<string>) => {
   let raw = 0
   let gzip = 0
+  let br = 0
   for (const f of files) {
     const bytes = readFileSync(join(DIST, f))
     raw += bytes.length
     gzip += gzipSync(bytes, { level: 9 }).length
+    br += brotliCompressSync(bytes, { params: { [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY } }).length
   }
-  return { raw, gzip }
+  return { raw, gzip, br }
 }
 
 const kb = (n: number) => `${(n / 1024).toFixed(1)} kB`
 const j = measure(js)
 const c = measure(css)
 console.log(`home route first load: ${js.size} JS files, ${css.size} CSS files`)
-console.log(`  JavaScript  ${kb(j.raw)} raw  ${kb(j.gzip)} gzip`)
-console.log(`  CSS         ${kb(c.raw)} raw  ${kb(c.gzip)} gzip`)
+console.log(`  JavaScript  ${kb(j.raw)} raw  ${kb(j.gzip)} gzip  ${kb(j.br)} brotli`)
+console.log(`  CSS         ${kb(c.raw)} raw  ${kb(c.gzip)} gzip  ${kb(c.br)} brotli`)
 console.log(`  budget: JavaScript at most ${kb(BUDGET_JS_GZIP)} gzip — ${j.gzip <= BUDGET_JS_GZIP ? 'within' : 'OVER'}`)
