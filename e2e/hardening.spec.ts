@@ -117,3 +117,59 @@ test('the window size is the page body, without the bars, and follows a rotation
   const turned = await report()
   expect([turned.windowWidth, turned.windowHeight]).toEqual(turned.body)
 })
+
+test('the mine tab fetches the profile once each time it is shown', async ({ page, openApp, sandbox }) => {
+  await openApp()
+  const profiles = async () => ((await sandbox.control('GET', 'requests')) as Array<{ endpoint: string }>).filter((r) => r.endpoint === 'user.index/detail').length
+  const tab = (title: string) => page.locator('.tab-bar__item', { hasText: title }).click()
+  await expect(page.locator('.tab-bar')).toBeVisible()
+  const start = await profiles()
+  await tab('我的')
+  await expect.poll(profiles).toBe(start + 1)
+  await tab('消息')
+  await expect(page.locator('.page-frame--active .nav-bar__title')).toHaveText('消息')
+  await tab('我的')
+  await expect.poll(profiles).toBe(start + 2)
+  // the settings page fetches its own copy once, when it loads; back on the mine tab, one more
+  await page.locator('.page-frame--active .mine__setting').click()
+  await expect.poll(() => topRoute(page)).toBe('pages/staff/mine/setting/setting')
+  await expect.poll(profiles).toBe(start + 3)
+  await page.goBack()
+  await expect.poll(() => topRoute(page)).toBe('pages/tabbar/my/index')
+  await expect.poll(profiles).toBe(start + 4)
+  await page.waitForTimeout(500)
+  expect(await profiles()).toBe(start + 4)
+})
+
+test('codes and numbers in notices never wrap in the middle; the chart opens at its left edge with its head in view', async ({ page, openApp }) => {
+  await openApp({ hash: 'pages/oa/express/index' })
+  await expect(page.locator('.page-frame--active .notice-list__card').first()).toBeVisible()
+  const split = await page.evaluate(() => {
+    const broken: string[] = []
+    for (const el of document.querySelectorAll('.page-frame--active .notice-list__content')) {
+      const node = el.firstChild as Text
+      for (const m of node.data.matchAll(/[A-Za-z0-9-]{4,}/g)) {
+        const range = document.createRange()
+        range.setStart(node, m.index!)
+        range.setEnd(node, m.index! + m[0].length)
+        const tops = new Set([...range.getClientRects()].map((r) => Math.round(r.top)))
+        if (tops.size > 1) broken.push(m[0])
+      }
+    }
+    return broken
+  })
+  expect(split).toEqual([])
+
+  await page.evaluate(() => (window as unknown as { __quilloraFake: { app: { navigation: { navigateTo(u: string): Promise<void> } } } }).__quilloraFake.app.navigation.navigateTo('/pages/staff/mine/tree/tree'))
+  const scroller = page.locator('.page-frame--active .tree__scroller')
+  await expect(scroller).toBeVisible()
+  expect(await scroller.evaluate((el) => [el.scrollLeft, el.scrollWidth > el.clientWidth])).toEqual([0, true])
+  const root = page.locator('.page-frame--active .org-node__label').first()
+  for (const left of [0, 400, 10000]) {
+    await scroller.evaluate((el, x) => (el.scrollLeft = x), left)
+    const box = (await root.boundingBox())!
+    expect(box.x).toBeGreaterThanOrEqual(0)
+    expect(box.x + box.width).toBeLessThanOrEqual(390)
+  }
+  await page.screenshot({ path: 'shots/org-chart.png' })
+})

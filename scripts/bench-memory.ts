@@ -13,9 +13,10 @@
  * after 50 more. V8's optimising tiers are off in this browser: the machine code they add while
  * functions warm up is bounded but would hide the app's own objects in the figure.
  * Exits 1 when, in any way, the heap after the cycles is over 1.1x the first reading.
- * Usage: npx tsx scripts/bench-memory.ts [--cycles N] [--mode app|tap|browser]… [--trace] [--snapshot PREFIX]
+ * Usage: npx tsx scripts/bench-memory.ts [--cycles N] [--mode app|tap|browser]… [--trace] [--snapshot PREFIX] [--jit]
  *   --trace            a reading every 10 cycles
  *   --snapshot PREFIX  heap snapshots of the first and last readings: PREFIX-<mode>-{first,last}.heapsnapshot
+ *   --jit              V8's optimising tiers on, as in an ordinary browser: the heap then counts their code too
  */
 import { spawn, type ChildProcess } from 'node:child_process'
 import { existsSync, writeFileSync } from 'node:fs'
@@ -51,6 +52,7 @@ const args = parseArgs({
     mode: { type: 'string', multiple: true },
     trace: { type: 'boolean', default: false },
     snapshot: { type: 'string' },
+    jit: { type: 'boolean', default: false },
   },
 }).values
 const cycles = Number(args.cycles)
@@ -69,7 +71,7 @@ try {
   browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
     args: [
-      '--js-flags=--no-opt --no-maglev --no-sparkplug',
+      ...(args.jit ? [] : ['--js-flags=--no-opt --no-maglev --no-sparkplug']),
       '--disable-gpu',
       '--disable-quic',
       '--no-first-run',

@@ -2,13 +2,14 @@ import { existsSync } from 'node:fs'
 import { dirname, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { beforeAll, describe, expect, it } from 'vitest'
-import { defineComponent, h } from 'vue'
-import { mount } from '@vue/test-utils'
+import { defineComponent, h, resolveDirective, withDirectives } from 'vue'
+import { flushPromises, mount } from '@vue/test-utils'
 import {
   filterFormatTimeToTimestamp,
   filterTimestampToFormatTime,
   filterUserLazyImg,
   installFilters,
+  IMG_LOADING,
 } from './filters'
 
 beforeAll(() => {
@@ -87,5 +88,22 @@ describe('installFilters', () => {
     const spans = wrapper.findAll('span').map((s) => s.text())
     expect(spans).toEqual(['2024-03-15 09:30', '1710466245'])
     expect(wrapper.find('img').attributes('src')).toBe('static/images/default-avatar.png')
+  })
+})
+
+describe('lazily loaded avatars', () => {
+  it('an image bound to filterUserLazyImg shows the placeholder until it loads (the lazy loader is installed with the filters)', async () => {
+    const Avatar = defineComponent({
+      setup() {
+        const lazy = resolveDirective('lazy')
+        return () => (lazy ? withDirectives(h('img', { class: 'avatar' }), [[lazy, filterUserLazyImg('https://cdn.test/a.png')]]) : h('img', { class: 'avatar' }))
+      },
+    })
+    const wrapper = mount(Avatar, { global: { plugins: [{ install: installFilters }] }, attachTo: document.body })
+    await flushPromises()
+    const img = wrapper.get('img.avatar')
+    expect(img.attributes('src')).toBe(IMG_LOADING)
+    expect(['loading', 'loaded', 'error']).toContain(img.attributes('lazy'))
+    wrapper.unmount()
   })
 })

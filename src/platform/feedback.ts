@@ -2,8 +2,6 @@ import { h, createApp, reactive, type VNode } from 'vue'
 import { showToast, showLoadingToast, closeToast, Dialog, ActionSheet } from 'vant'
 import { createDialogQueue, type DialogQueue } from './dialogQueue'
 import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
-import 'vant/es/action-sheet/style'
 
 /** Toasts, modal dialogs, action sheets and the loading indicator. */
 
@@ -55,13 +53,24 @@ const CANCELLED: ModalResult = { confirm: false, cancel: true }
  * animate out, then takes it away. Closed before its turn, it never shows.
  */
 let overlayGone: Promise<void> = Promise.resolve()
+// the dialog and sheet styles load with the first of them, not with the first page; the toast's stay at
+// hand, since the loading indicator can show on the very first page
+let overlayStyles: Promise<unknown> | null = null
+function loadOverlayStyles() {
+  overlayStyles ??= Promise.all([import('vant/es/dialog/style'), import('vant/es/action-sheet/style')]).catch((e: unknown) => {
+    // unstyled beats unanswered: the dialog still shows, and the next one tries again
+    overlayStyles = null
+    console.debug(`dialog styles did not load: ${String(e)}`)
+  })
+  return overlayStyles
+}
 function mountOverlay(render: (state: { show: boolean }) => VNode) {
   const state = reactive({ show: true })
   let app: ReturnType<typeof createApp> | null = null
   let host: HTMLElement | null = null
   let done = false
   let gone!: () => void
-  const previous = overlayGone
+  const previous = Promise.all([overlayGone, loadOverlayStyles()])
   overlayGone = new Promise<void>((resolve) => (gone = resolve))
   void previous.then(() => {
     if (done) return gone()

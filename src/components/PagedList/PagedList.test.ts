@@ -1,0 +1,57 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { flushPromises } from '@vue/test-utils'
+import { createHarness, ok, transportError, type Route } from '@/testing/pageHarness'
+import { httpRequest } from '@/common/httpRequest'
+import { usePagedList } from '@/common/usePagedList'
+import PagedList from './PagedList.vue'
+
+const LIST = 'crm.test/index'
+
+function mountList(route: Route, band?: number) {
+  const harness = createHarness({ routes: { [LIST]: route } })
+  const Page = defineComponent({
+    setup() {
+      const list = usePagedList<{ id: number; name: string }>({ request: (body) => httpRequest.request(LIST, 'POST', body, false, false, true) })
+      list.reload()
+      return () =>
+        h(PagedList<{ id: number; name: string }>, { list, band }, { default: ({ rows }: { rows: Array<{ id: number; name: string }> }) => rows.map((r) => h('div', { class: 'row', key: r.id }, r.name)) })
+    },
+  })
+  const page = harness.mountPage(Page)
+  return { harness, page }
+}
+
+afterEach(() => {
+  document.body.innerHTML = ''
+})
+
+describe('the list view', () => {
+  it('shows the rows, and "暂无数据" only once an empty answer (or a failure) has come', async () => {
+    for (const [route, rows, empty] of [
+      [() => ok({ data: { list: [{ id: 1, name: '张三' }], dataCount: 1 } }), ['张三'], false],
+      [() => ok({ data: { list: [], dataCount: 0 } }), [], true],
+      [() => ({ code: 0, msg: '无权查看', data: null }), [], true],
+      [() => transportError(), [], true],
+    ] as Array<[Route, string[], boolean]>) {
+      const { page } = mountList(route)
+      expect(page.wrapper.find('.paged-list__empty').exists()).toBe(false)
+      await flushPromises()
+      expect(page.wrapper.findAll('.row').map((r) => r.text())).toEqual(rows)
+      expect(page.wrapper.find('.paged-list__empty').exists()).toBe(empty)
+      if (empty) expect(page.wrapper.find('.paged-list__empty').text()).toContain('暂无数据')
+      page.unmount()
+    }
+  })
+
+  it('is as tall as the window less its band, in whole pixels', async () => {
+    // 844 − 184 × 390 / 750 = 748.32
+    const { page } = mountList(() => ok({ data: { list: [], dataCount: 0 } }), 184)
+    expect((page.wrapper.find('.paged-list').element as HTMLElement).style.height).toBe('748px')
+    page.record.viewport.width = 844
+    page.record.viewport.height = 390
+    await flushPromises()
+    // a rotation: 390 − 184 × 844 / 750 = 182.94
+    expect((page.wrapper.find('.paged-list').element as HTMLElement).style.height).toBe('182px')
+  })
+})
