@@ -86,6 +86,18 @@ describe('request outcomes', () => {
     expect(http.requests[0].url).toBe(`${CALL}work/call/phone`)
   })
 
+  it('two refusals arriving together show both messages, one after the other', async () => {
+    const { http, feedback, service } = setup()
+    feedback.setAutoAnswer(false)
+    http.respondWith((o) => reply(200, { code: 0, msg: o.url.includes('a/one') ? '余额不足' : '无权操作' }))
+    await Promise.all([service.request('a/one', 'Post', {}, false, false, true).settled, service.request('a/two', 'Post', {}, false, false, true).settled])
+    await Promise.resolve()
+    expect(feedback.shown?.options).toMatchObject({ content: '余额不足' })
+    feedback.closeModal(true)
+    await Promise.resolve()
+    expect(feedback.shown?.options).toMatchObject({ content: '无权操作' })
+  })
+
   it('code 0 hides the loading indicator for request but not for request_call', async () => {
     for (const [op, hides] of [['request', true], ['request_call', false]] as const) {
       const { http, feedback, service } = setup()
