@@ -25,6 +25,7 @@ import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { parseArgs } from 'node:util'
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core'
+import { CHROMIUM, CHROMIUM_FLAGS, PHONE } from './chromium'
 
 process.chdir(fileURLToPath(new URL('..', import.meta.url)))
 
@@ -69,16 +70,8 @@ let browser: Browser | null = null
 let failed = false
 try {
   browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: [
-      ...(args.jit ? [] : ['--js-flags=--no-opt --no-maglev --no-sparkplug']),
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    executablePath: CHROMIUM,
+    args: [...(args.jit ? [] : ['--js-flags=--no-opt --no-maglev --no-sparkplug']), ...CHROMIUM_FLAGS],
   })
   console.log(`closed pages: ${cycles} open/back cycles of ${SETTINGS} from ${MINE}, after one warm-up cycle`)
   for (const mode of modes) {
@@ -98,14 +91,7 @@ try {
 process.exit(failed ? 1 : 0)
 
 async function measure(browser: Browser, url: string, mode: Mode) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-    deviceScaleFactor: 2,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-  })
+  const context = await browser.newContext(PHONE)
   try {
     const token = await startSession(url)
     await context.addInitScript((token) => {

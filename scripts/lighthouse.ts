@@ -14,6 +14,7 @@ import { join } from 'node:path'
 import { parseArgs } from 'node:util'
 import lighthouse from 'lighthouse'
 import { chromium } from 'playwright-core'
+import { CHROMIUM, CHROMIUM_FLAGS } from './chromium'
 
 interface Target {
   name: string
@@ -27,18 +28,7 @@ const TARGETS: Target[] = [
   { name: 'home', hash: '#/pages/tabbar/workbench/index', login: true },
 ]
 
-const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium'
-// without the background-networking flags chromium keeps calling out to hosts this machine cannot reach
-const CHROMIUM_FLAGS = [
-  '--headless',
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-]
+const LAUNCH_FLAGS = ['--headless', ...CHROMIUM_FLAGS, ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])]
 const STORAGE_PREFIX = 'quillora:'
 
 const { values: args } = parseArgs({
@@ -127,7 +117,7 @@ async function audit(base: string, target: Target): Promise<Figures> {
   const profile = mkdtempSync(join(tmpdir(), 'quillora-lighthouse-'))
   const { child: browser, match } = await startAndWait(
     CHROMIUM,
-    [...CHROMIUM_FLAGS, '--remote-debugging-port=0', `--user-data-dir=${profile}`, 'about:blank'],
+    [...LAUNCH_FLAGS, '--remote-debugging-port=0', `--user-data-dir=${profile}`, 'about:blank'],
     /DevTools listening on ws:\/\/[^:]+:(\d+)\//,
     'chromium',
   )
