@@ -18,13 +18,12 @@
  *   --snapshot PREFIX  heap snapshots of the first and last readings: PREFIX-<mode>-{first,last}.heapsnapshot
  *   --jit              V8's optimising tiers on, as in an ordinary browser: the heap then counts their code too
  */
-import { spawn, type ChildProcess } from 'node:child_process'
 import { existsSync, writeFileSync } from 'node:fs'
-import { createRequire } from 'node:module'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { parseArgs } from 'node:util'
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core'
+import { createSandbox } from '../sandbox/server'
 import { CHROMIUM, CHROMIUM_FLAGS, PHONE } from './chromium'
 
 process.chdir(fileURLToPath(new URL('..', import.meta.url)))
@@ -188,30 +187,11 @@ async function startSession(url: string): Promise<string> {
   return ((await res.json()) as { token: string }).token
 }
 
-/** The sandbox as scripts/start.sh runs it, on a port of its own choosing. */
+/** The sandbox in this process, as the browser flows run it, on a port of its own choosing. */
 async function startSandbox(): Promise<{ url: string; stop(): Promise<void> }> {
-  const tsx = createRequire(import.meta.url).resolve('tsx/cli')
-  const child: ChildProcess = spawn(process.execPath, [tsx, 'sandbox/main.ts', '--port', '0', '--dist', DIST, '--quiet'], {
-    stdio: ['ignore', 'pipe', 'inherit'],
-  })
-  const url = await new Promise<string>((resolve, reject) => {
-    let out = ''
-    child.stdout!.on('data', (d: Buffer) => {
-      out += d.toString()
-      const m = /Quillora sandbox: (http:\/\/[^/\s]+)\//.exec(out)
-      if (m) resolve(m[1])
-    })
-    child.once('exit', (code) => reject(new Error(`sandbox exited (${code}) before listening: ${out}`)))
-  })
-  return {
-    url,
-    stop: () =>
-      new Promise<void>((resolve) => {
-        if (child.exitCode !== null) return resolve()
-        child.once('exit', () => resolve())
-        child.kill('SIGTERM')
-      }),
-  }
+  const sandbox = createSandbox({ dist: DIST, quiet: true })
+  const port = await sandbox.listen(0)
+  return { url: `http://127.0.0.1:${port}`, stop: () => sandbox.close() }
 }
 
 function format(r: Reading) {

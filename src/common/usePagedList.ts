@@ -145,18 +145,15 @@ export function usePagedList<Row extends object = Record<string, unknown>>(optio
         state.rows = mode === 'append' && !page.whole ? [...state.rows, ...rows] : rows
         state.total = count(page.total)
         if (pageFrom === 'reply') state.page = count(page.page) || asked
-        state.answered = true
       },
-      () => {
-        // a transport failure has been reported by the request service; rows and total stay
-        if (mine === generation) state.answered = true
-      },
+      // a transport failure has been reported by the request service; rows and total stay
+      () => undefined,
     )
-    void result.settled.then((outcome) => {
+    void result.settled.then(() => {
       if (mine !== generation) return
       state.loading = false
       state.refreshing = false
-      if (outcome !== 'success') state.answered = true
+      state.answered = true
     })
   }
 

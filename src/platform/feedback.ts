@@ -48,10 +48,6 @@ export interface Feedback {
 
 const CANCELLED: ModalResult = { confirm: false, cancel: true }
 
-/**
- * Mounts one overlay of the kit on its own, once the one before it has animated out; `close` lets it
- * animate out, then takes it away. Closed before its turn, it never shows.
- */
 let overlayGone: Promise<void> = Promise.resolve()
 // the dialog and sheet styles load with the first of them, not with the first page; the toast's stay at
 // hand, since the loading indicator can show on the very first page
@@ -64,6 +60,10 @@ function loadOverlayStyles() {
   })
   return overlayStyles
 }
+/**
+ * Mounts one overlay of the kit on its own, once the one before it has animated out; `close` lets it
+ * animate out, then takes it away. Closed before its turn, it never shows.
+ */
 function mountOverlay(render: (state: { show: boolean }) => VNode) {
   const state = reactive({ show: true })
   let app: ReturnType<typeof createApp> | null = null
@@ -207,13 +207,12 @@ export function createFakeFeedback() {
     return queue.open<R>({
       cancelled,
       present(answer) {
-        const entry = { kind, options, answer: answer as (r: never) => void }
-        shown = entry
         const finish = (r: R) => {
           if (shown === entry) shown = null
           answer(r)
         }
-        entry.answer = finish as (r: never) => void
+        const entry = { kind, options, answer: finish as (r: never) => void }
+        shown = entry
         if (autoAnswer) queueMicrotask(() => finish(scripted()))
       },
       close() {

@@ -19,7 +19,8 @@ export interface SystemInfoSource {
 
 type ViewportSource = () => { width: number; height: number } | null
 
-function screenSize() {
+/** The whole window; outside a browser (unit tests) the phone the app is laid out for. */
+export function screenSize() {
   return typeof window === 'undefined' ? { width: 390, height: 844 } : { width: window.innerWidth, height: window.innerHeight }
 }
 

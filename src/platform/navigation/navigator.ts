@@ -1,5 +1,6 @@
 import { reactive, markRaw, type Component } from 'vue'
 import type { HistoryAdapter } from './history'
+import { screenSize } from '../system'
 import { resolveUrl, type PageQuery, type ParsedUrl } from './url'
 
 export interface PageStyle {
@@ -105,9 +106,6 @@ export function beginRefresh(record: PageRecord) {
   runHooks(record, 'pullDownRefresh')
 }
 
-function initialViewport() {
-  return typeof window === 'undefined' ? { width: 390, height: 844 } : { width: window.innerWidth, height: window.innerHeight }
-}
 
 /**
  * The page stack. Pages below the top keep their state; tab pages live once created and are
@@ -172,7 +170,7 @@ export function createNavigator(options: NavigatorOptions) {
       component: markRaw(component as object) as Component,
       title: def.style.navigationBarTitleText,
       navLoading: false,
-      viewport: initialViewport(),
+      viewport: screenSize(),
       refreshing: false,
       hooks: markRaw({ load: [], show: [], hide: [], unload: [], pullDownRefresh: [], reachBottom: [] }),
       loaded: false,

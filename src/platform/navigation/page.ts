@@ -1,4 +1,5 @@
 import { inject, onBeforeUnmount, type InjectionKey } from 'vue'
+import { screenSize } from '../system'
 import { beginRefresh, type PageHooks, type PageRecord } from './navigator'
 import type { PageQuery } from './url'
 
@@ -53,8 +54,6 @@ export interface PageHandle {
   readonly viewport: { width: number; height: number }
 }
 
-const DETACHED_VIEWPORT = { width: 390, height: 844 }
-
 /** The handle of the page this component belongs to; outside a page (a bare component in a test) it does nothing. */
 export function usePage(): PageHandle {
   const record = usePageRecord()
@@ -75,7 +74,7 @@ export function usePage(): PageHandle {
       if (record) record.refreshing = false
     },
     get viewport() {
-      return record?.viewport ?? DETACHED_VIEWPORT
+      return record?.viewport ?? screenSize()
     },
   }
 }
