@@ -1,13 +1,9 @@
 import { test as base, expect, type Page } from '@playwright/test'
 import { createSandbox, type Sandbox } from '../sandbox/server'
+import type { FakeConfig } from '../src/platform/fakeConfig'
 
-export interface FakeSetup {
-  system?: { platform?: 'android' | 'ios'; brand?: string; model?: string; osVersion?: string }
-  push?: { clientId?: string }
-  runtime?: { appId?: string; version?: string; installResult?: 'success' | 'fail' }
-  permissions?: Record<string, 'granted' | 'denied'>
-  cache?: { size?: number; sizeAfterClear?: number; entries?: Array<{ name: string; kind: 'folder' | 'file' | 'unresolvable'; fail?: string }> }
-}
+/** What a flow sets on the fake bridge before the app loads: the app's own fake configuration. */
+export type FakeSetup = FakeConfig
 
 interface SandboxHandle {
   url: string

@@ -10,6 +10,7 @@ import { createBrowserClipboard, createFakeClipboard, type Clipboard } from './c
 import { createConsoleLog, createFakeLog, type DebugLog } from './log'
 import { createBrowserPermissions, createFakePermissions, type Permissions } from './permissions'
 import { createBrowserCache, createFakeCache, type AppCache } from './cache'
+import { createBrowserMedia, createFakeMedia, type Media } from './media'
 import { createRecorder, readFakeConfig, type BridgeCall, type FakeConfig } from './fakeConfig'
 
 /** Everything the app asks of the phone, one capability a field. Navigation joins at start, with the page table. */
@@ -25,6 +26,7 @@ export interface Bridge {
   clipboard: Clipboard
   permissions: Permissions
   cache: AppCache
+  media: Media
   log: DebugLog
 }
 
@@ -42,6 +44,7 @@ export function createBrowserBridge(): Bridge {
     clipboard: createBrowserClipboard(),
     permissions: createBrowserPermissions(),
     cache: createBrowserCache(),
+    media: createBrowserMedia(),
     log,
   }
 }
@@ -58,6 +61,7 @@ export interface FakeControls {
   system: ReturnType<typeof createFakeSystem>
   permissions: ReturnType<typeof createFakePermissions>
   cache: ReturnType<typeof createFakeCache>
+  media: ReturnType<typeof createFakeMedia>
 }
 
 /**
@@ -74,6 +78,7 @@ export function createFakeBridge(config: FakeConfig = readFakeConfig()): { bridg
   const system = createFakeSystem(config.system, recorder)
   const permissions = createFakePermissions(config.permissions, recorder)
   const cache = createFakeCache(config.cache, recorder)
+  const media = createFakeMedia(config.images, recorder)
   const bridge: Bridge = {
     clock: createClock(),
     storage: createBrowserStorage(),
@@ -86,7 +91,8 @@ export function createFakeBridge(config: FakeConfig = readFakeConfig()): { bridg
     clipboard,
     permissions,
     cache,
+    media,
     log,
   }
-  return { bridge, controls: { config, calls: recorder.calls, log: log.lines, push, runtime, orientation, clipboard, system, permissions, cache } }
+  return { bridge, controls: { config, calls: recorder.calls, log: log.lines, push, runtime, orientation, clipboard, system, permissions, cache, media } }
 }

@@ -6,8 +6,13 @@ export interface FakeConfig {
   system?: Partial<{ platform: 'android' | 'ios'; brand: string; model: string; osVersion: string }>
   push?: Partial<{ clientId: string }>
   runtime?: Partial<{ appId: string; version: string; installResult: 'success' | 'fail' }>
-  /** runtime permission answers by name ("CALL_PHONE", "READ_CALL_LOG" …) */
-  permissions?: Record<string, 'granted' | 'denied'>
+  /**
+   * runtime permission answers by name ("CALL_PHONE", "READ_CALL_LOG", "EXTERNAL_STORAGE" …, with or without
+   * "android.permission."): 1, 0, -1 or 'fail' ('granted' / 'denied' stand for 1 / -1); `record` is iOS recording
+   */
+  permissions?: Record<string, 1 | 0 | -1 | 'fail' | 'granted' | 'denied'>
+  /** pictures the image chooser hands back, in order, one list per pick; an empty list is a cancelled pick */
+  images?: Array<Array<{ name: string; type?: string; text?: string }>>
   clipboard?: string
   /** the app's cache: its size in bytes and, for the Android way of clearing, its directory's entries */
   cache?: Partial<{ size: number; sizeAfterClear: number; entries: Array<{ name: string; kind: 'folder' | 'file' | 'unresolvable'; fail?: string }> }>

@@ -76,6 +76,20 @@ export function readLocalFile(path: string): Blob | undefined {
   return localFiles.get(path)
 }
 
+const fileUrls = new Map<string, string>()
+
+/** An address an <img> can show for a local path; web addresses and unknown paths pass through unchanged. */
+export function localFileUrl(path: string): string {
+  const blob = localFiles.get(path)
+  if (!blob || typeof URL.createObjectURL !== 'function') return path
+  let url = fileUrls.get(path)
+  if (!url) {
+    url = URL.createObjectURL(blob)
+    fileUrls.set(path, url)
+  }
+  return url
+}
+
 function withTimeout(ms: number | undefined): { signal: AbortSignal; done: () => void } {
   const controller = new AbortController()
   const id = globalThis.setTimeout(() => controller.abort(), ms ?? NETWORK_TIMEOUT)
