@@ -737,7 +737,7 @@ for (const [name, code] of Object.entries(legacyIcons)) {
 pictures['images/my/axb.png'] = () =>
   icon(roundTile, BLUE, union(minus(roundRect(0.22, 0.25, 0.56, 0.38, 0.05), roundRect(0.28, 0.31, 0.44, 0.26, 0.02)), roundRect(0.45, 0.63, 0.1, 0.1, 0), roundRect(0.33, 0.71, 0.34, 0.05, 0.025)))
 // a power switch
-pictures['images/my/switch.png'] = () => icon(roundTile, RED, union(arc(0.5, 0.53, 0.22, 0.07, 40, 320), segment([0.5, 0.22], [0.5, 0.48], 0.07)))
+pictures['images/my/switch.png'] = () => icon(roundTile, RED, union(arc(0.5, 0.53, 0.22, 0.07, 310, 230), segment([0.5, 0.22], [0.5, 0.48], 0.07)))
 pictures['images/my/favicon.png'] = logo
 pictures['images/my/mine_bg_3x.png'] = () => {
   const bottom = 360 / 750
