@@ -41,6 +41,8 @@ function open(routes: Record<string, Route> = {}) {
 
 async function choose(page: ReturnType<typeof open>['page'], picker: string, option: { text: string; value: string | number }) {
   await page.wrapper.get(`[data-picker="${picker}"]`).trigger('click')
+  // the sheet's code comes with its first use
+  await vi.waitFor(() => expect(page.wrapper.findComponent(OptionSheet).exists()).toBe(true))
   page.wrapper.findComponent(OptionSheet).vm.$emit('confirm', option)
   await flushPromises()
 }
@@ -102,10 +104,10 @@ describe('home dashboard requests', () => {
   })
 
   it.each([
-    ['an empty stage-group list', 'crm.business/statusList', data([]), 'crm.index/funnel'],
-    ['a failed stage-group request', 'crm.business/statusList', () => transportError(), 'crm.index/funnel'],
-    ['a refused department request', 'admin.structures/subIndex', () => ({ code: 0, msg: '无权限', data: null }), 'bi.ranking/contract'],
-  ])('%s sends no %s', async (_, endpoint, answer, missing) => {
+    ['an empty stage-group list', 'crm.index/funnel', 'crm.business/statusList', data([])],
+    ['a failed stage-group request', 'crm.index/funnel', 'crm.business/statusList', () => transportError()],
+    ['a refused department request', 'bi.ranking/contract', 'admin.structures/subIndex', () => ({ code: 0, msg: '无权限', data: null })],
+  ])('%s: no %s', async (_, missing, endpoint, answer) => {
     const { h, page } = open({ [endpoint]: answer })
     await page.show()
     expect(h.requests(missing)).toHaveLength(0)
@@ -132,7 +134,7 @@ describe('home dashboard figures', () => {
     const { page } = open()
     await page.show()
     await page.wrapper.get('[data-field="contractNum"]').trigger('click')
-    await flushPromises()
+    await vi.waitFor(() => expect(page.wrapper.findComponent(ReportList).exists()).toBe(true))
     const list = page.wrapper.findComponent(ReportList)
     expect(list.props()).toMatchObject({ title: '销售简报-新增合同', placeholder: '请输入合同名称', crmType: 'contract', fieldList: [] })
     expect(list.props('params')).toEqual({ user_id: [], structure_id: [], type: 'month' })
