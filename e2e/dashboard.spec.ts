@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect } from './fixtures'
+import { test, expect, opened, recordOpens, topRoute } from './fixtures'
 
 const active = (page: Page) => page.locator('.page-frame--active')
 const panel = (page: Page, name: string) => active(page).locator(`[data-panel="${name}"]`)
@@ -17,20 +17,6 @@ async function requests(sandbox: { control: Control }, endpoint?: string): Promi
   return endpoint ? all.filter((r) => r.endpoint === endpoint) : all
 }
 
-/** Records the addresses that pages ask to open, whether or not their page is built yet. */
-async function recordOpens(page: Page) {
-  await page.evaluate(() => {
-    const w = window as unknown as { __opened: string[]; __quilloraFake: { app: { navigation: { navigateTo(u: string): Promise<void> } } } }
-    const nav = w.__quilloraFake.app.navigation
-    const original = nav.navigateTo.bind(nav)
-    w.__opened = []
-    nav.navigateTo = (url: string) => {
-      w.__opened.push(url)
-      return original(url)
-    }
-  })
-}
-const opened = (page: Page) => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened)
 
 async function choose(page: Page, picker: string, option: string) {
   await active(page).locator(`[data-picker="${picker}"]`).click()
@@ -293,6 +279,16 @@ test.describe('legacy home page', () => {
     expect((await requests(sandbox, 'company.index/removewx'))[0].query).toMatchObject({ employees_id: '1001' })
     await expect.poll(async () => (await requests(sandbox, 'user.index/detail')).length).toBe(2)
     await expect(active(page).locator('.legacy__top')).toHaveText('【杭州青禾科技有限公司】李晓明')
+  })
+
+  test('a tapped push naming it opens it over the home tab', async ({ page, openApp }) => {
+    await openApp({ fake: { system: { platform: 'android' } } })
+    await expect(panel(page, 'brief').locator('.workbench__value').first()).toHaveText('23')
+    await page.evaluate(() =>
+      (window as unknown as { __quilloraFake: { push: { tap(m: unknown): void } } }).__quilloraFake.push.tap({ type: 'click', payload: { title: '', content: '', path: '/pages/index/index' } }),
+    )
+    await expect.poll(() => topRoute(page)).toBe('pages/index/index')
+    await expect(active(page).locator('.legacy__entry')).toHaveCount(9)
   })
 
   test('before the profile has come an entry asks to log in first', async ({ page, openApp, sandbox }) => {
