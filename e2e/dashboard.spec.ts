@@ -129,9 +129,11 @@ test.describe('home dashboard', () => {
 
 test.describe('sales-brief report list', () => {
   test('"新增客户": title and hint with the count, search on the key only, page 2 on scrolling, a card asks for the customer, the close icon hides it', async ({ page, openApp, sandbox }) => {
-    await page.clock.install()
+    await page.clock.install({ time: new Date('2026-12-30T10:00:00+08:00') })
     await openApp()
     await expect(panel(page, 'brief').locator('.workbench__value').first()).toHaveText('23')
+    // from here on the list's timers run only when the test says so
+    await page.clock.pauseAt(new Date('2026-12-30T10:10:00+08:00'))
     await recordOpens(page)
     await sandbox.control('DELETE', 'requests')
     await panel(page, 'brief').locator('[data-field="customerNum"]').click()
