@@ -86,3 +86,20 @@ export function topRoute(page: Page): Promise<string> {
     return pages[pages.length - 1]?.route ?? ''
   })
 }
+
+/** Records the addresses that pages ask to open, whether or not their page is built yet. */
+export async function recordOpens(page: Page) {
+  await page.evaluate(() => {
+    const w = window as unknown as { __opened: string[]; __quilloraFake: { app: { navigation: { navigateTo(u: string): Promise<void> } } } }
+    const nav = w.__quilloraFake.app.navigation
+    const original = nav.navigateTo.bind(nav)
+    w.__opened = []
+    nav.navigateTo = (url: string) => {
+      w.__opened.push(url)
+      return original(url)
+    }
+  })
+}
+
+/** The addresses asked for since `recordOpens`. */
+export const opened = (page: Page) => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened)

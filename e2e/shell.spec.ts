@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, readStorage, topRoute } from './fixtures'
+import { test, expect, opened, readStorage, recordOpens, topRoute } from './fixtures'
 
 const active = (page: Page) => page.locator('.page-frame--active')
 const toast = (page: Page) => page.locator('.van-toast:visible')
@@ -8,20 +8,6 @@ async function switchTab(page: Page, text: string) {
   await page.locator('.tab-bar__item', { hasText: text }).click()
 }
 
-/** Records the addresses that pages ask to open, whether or not their page is built yet. */
-async function recordOpens(page: Page) {
-  await page.evaluate(() => {
-    const w = window as unknown as { __opened: string[]; __quilloraFake: { app: { navigation: { navigateTo(u: string): Promise<void> } } } }
-    const nav = w.__quilloraFake.app.navigation
-    const original = nav.navigateTo.bind(nav)
-    w.__opened = []
-    nav.navigateTo = (url: string) => {
-      w.__opened.push(url)
-      return original(url)
-    }
-  })
-}
-const opened = (page: Page) => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened)
 
 async function sessionFor(sandbox: { control(m: string, p: string, b?: unknown): Promise<unknown> }, employee: number) {
   return ((await sandbox.control('POST', 'session', { employee })) as { token: string }).token
@@ -45,16 +31,24 @@ test.describe('apps tab', () => {
 
   test('"时长统计" opens the call-time page without a company id before the profile arrives, with it after', async ({ page, openApp, sandbox }) => {
     await sandbox.control('POST', 'faults', { endpoint: 'user.index/detail', fault: { kind: 'delay', ms: 3000 }, times: 1 })
+    let profiles = 0
+    page.on('response', (r) => r.url().includes('user.index/detail') && profiles++)
     await openApp({ hash: 'pages/tabbar/sale/index' })
     await recordOpens(page)
     await active(page).locator('.apps__entry', { hasText: '时长统计' }).click()
     expect(await opened(page)).toEqual(['/pages/call/process/process'])
+    // the page says it has no company and asks nothing
+    await expect(page.locator('.van-toast:visible')).toHaveText('获取企业信息异常，请重试')
+    await expect.poll(() => topRoute(page)).toBe('pages/call/process/process')
+    await page.goBack()
+    await expect.poll(() => topRoute(page)).toBe('pages/tabbar/sale/index')
     await switchTab(page, '我的')
     await switchTab(page, '应用')
-    await expect.poll(async () => {
-      await active(page).locator('.apps__entry', { hasText: '时长统计' }).click()
-      return (await opened(page)).at(-1)
-    }).toBe('/pages/call/process/process?cid=20001')
+    // every show asks for the profile: the delayed first one, back on the tab, the mine tab and this one
+    await expect.poll(() => profiles, { timeout: 6000 }).toBe(4)
+    await active(page).locator('.apps__entry', { hasText: '时长统计' }).click()
+    expect((await opened(page)).at(-1)).toBe('/pages/call/process/process?cid=20001')
+    await expect(page.locator('.page-frame--active .process__row')).toHaveCount(6)
   })
 })
 

@@ -14,6 +14,7 @@ interface ManifestChunk {
   src?: string
   isEntry?: boolean
   imports?: string[]
+  dynamicImports?: string[]
   css?: string[]
 }
 
@@ -59,3 +60,18 @@ console.log(`home route first load: ${js.size} JS files, ${css.size} CSS files`)
 console.log(`  JavaScript  ${kb(j.raw)} raw  ${kb(j.gzip)} gzip  ${kb(j.br)} brotli`)
 console.log(`  CSS         ${kb(c.raw)} raw  ${kb(c.gzip)} gzip  ${kb(c.br)} brotli`)
 console.log(`  budget: JavaScript at most ${kb(BUDGET_JS_GZIP)} gzip — ${j.gzip <= BUDGET_JS_GZIP ? 'within' : 'OVER'}`)
+
+// what the home tab asks for only after it has painted (the chart code) or on a tap (pickers, report list)
+const BUDGET_LATER_GZIP = 80 * 1024
+for (const key of manifest[HOME]?.dynamicImports ?? []) {
+  const later = new Set<string>()
+  const walk = (k: string) => {
+    const chunk = manifest[k]
+    if (!chunk || js.has(chunk.file) || later.has(chunk.file)) return
+    later.add(chunk.file)
+    for (const i of chunk.imports ?? []) walk(i)
+  }
+  walk(key)
+  const m = measure(later)
+  console.log(`  later: ${key.padEnd(48)} ${kb(m.raw)} raw  ${kb(m.gzip)} gzip  ${kb(m.br)} brotli${m.gzip > BUDGET_LATER_GZIP ? `  OVER ${kb(BUDGET_LATER_GZIP)} gzip` : ''}`)
+}

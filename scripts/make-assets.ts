@@ -718,6 +718,45 @@ for (const [name, glyph] of Object.entries(indexGlyphs)) {
   pictures[`images/index/${name}.png`] = () => icon(roundTile, indexColours[name], glyph)
 }
 
+// the legacy home page's launcher: the same glyphs as the apps tab, on round tiles
+const legacyIcons: Record<string, string> = {
+  call: '53',
+  record: '28',
+  business: '51',
+  customer: '40',
+  sea: '42',
+  shichang: '3',
+  balance: '50',
+  work: '48',
+  log: '44',
+}
+for (const [name, code] of Object.entries(legacyIcons)) {
+  pictures[`images/my/${name}.png`] = () => icon(roundTile, crmColours[code], crmGlyphs[code])
+}
+// a computer screen on its stand
+pictures['images/my/axb.png'] = () =>
+  icon(roundTile, BLUE, union(minus(roundRect(0.22, 0.25, 0.56, 0.38, 0.05), roundRect(0.28, 0.31, 0.44, 0.26, 0.02)), roundRect(0.45, 0.63, 0.1, 0.1, 0), roundRect(0.33, 0.71, 0.34, 0.05, 0.025)))
+// a power switch
+pictures['images/my/switch.png'] = () => icon(roundTile, RED, union(arc(0.5, 0.53, 0.22, 0.07, 310, 230), segment([0.5, 0.22], [0.5, 0.48], 0.07)))
+pictures['images/my/favicon.png'] = logo
+pictures['images/my/mine_bg_3x.png'] = () => {
+  const bottom = 360 / 750
+  return new Canvas(750, 360)
+    .fill(roundRect(0, 0, 1, bottom, 0), linear([0, 0], [1, bottom], hex('#2FD27A'), hex('#0FA958')))
+    .fill(circle(0.92, 0.02, 0.22), hex('#FFFFFF', 0.12))
+    .fill(circle(0.08, 0.46, 0.16), hex('#FFFFFF', 0.08))
+}
+
+/** Pictures at the app's root rather than under static/. */
+export const rootPictures: Record<string, () => Canvas> = {
+  // an empty tray
+  'images/img_nodata.png': () =>
+    new Canvas(240)
+      .fill(ellipse(0.5, 0.8, 0.36, 0.05), hex('#EEF0F4'))
+      .fill(polygon([[0.22, 0.5], [0.34, 0.3], [0.66, 0.3], [0.78, 0.5], [0.78, 0.74], [0.22, 0.74]]), hex('#DCE1EA'))
+      .fill(polygon([[0.22, 0.5], [0.4, 0.5], [0.44, 0.58], [0.56, 0.58], [0.6, 0.5], [0.78, 0.5], [0.78, 0.74], [0.22, 0.74]]), hex('#C8CFDB')),
+}
+
 function writeAll(): void {
   const publicDir = fileURLToPath(new URL('../public/static/', import.meta.url))
   let total = 0
@@ -729,7 +768,15 @@ function writeAll(): void {
     total += bytes.length
     console.log(`wrote ${path} (${bytes.length} bytes)`)
   }
-  console.log(`${Object.keys(pictures).length} files, ${total} bytes`)
+  for (const [name, draw] of Object.entries(rootPictures)) {
+    const path = join(publicDir, '..', name)
+    const bytes = draw().png()
+    mkdirSync(dirname(path), { recursive: true })
+    writeFileSync(path, bytes)
+    total += bytes.length
+    console.log(`wrote ${path} (${bytes.length} bytes)`)
+  }
+  console.log(`${Object.keys(pictures).length + Object.keys(rootPictures).length} files, ${total} bytes`)
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) writeAll()

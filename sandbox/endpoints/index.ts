@@ -1,9 +1,20 @@
 import type { Endpoint } from '../registry'
+import { endpoints as callReports } from './call-reports'
 import { endpoints as company } from './company'
 import { endpoints as crmMessage } from './crm-message'
 import { endpoints as crmSetting } from './crm-setting'
+import { endpoints as dashboard } from './dashboard'
 import { endpoints as login } from './login'
 import { endpoints as msg } from './msg'
 import { endpoints as user } from './user'
 
-export const endpoints: Endpoint[] = [...company, ...crmMessage, ...crmSetting, ...login, ...msg, ...user]
+export const endpoints: Endpoint[] = [
+  ...callReports,
+  ...company,
+  ...crmMessage,
+  ...crmSetting,
+  ...dashboard,
+  ...login,
+  ...msg,
+  ...user,
+]
