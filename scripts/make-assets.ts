@@ -714,7 +714,7 @@ function cardBackground(): Canvas {
     .fill(intersect(rotate(roundRect(-0.2, 0.42, 1.6, 0.07, 0), 0.5, 0.4, -28), all), hex('#FFFFFF', 0.05))
     .fill(intersect(circle(1.02, -0.04, 0.34), all), hex('#46CDCF', 0.14))
     .fill(intersect(circle(0.98, bottom + 0.1, 0.28), all), hex('#10c55b', 0.12))
-    .fill(dots, hex('#FFFFFF', 0.18))
+    .fill(dots, hex('#FFFFFF', 0.08))
 }
 
 /** Lines standing for text on a sample picture. */
