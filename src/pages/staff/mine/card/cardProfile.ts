@@ -49,22 +49,25 @@ export type UploadFailure = { reason: 'refused' | 'malformed' | 'network' | 'add
 
 const NOT_A_PICTURE = '上传失败，请稍后重试'
 
+function decoded(text: string): string {
+  try {
+    return decodeURIComponent(text)
+  } catch {
+    // a broken escape: no address can be trusted from this reply
+    return ''
+  }
+}
+
 /**
- * The stored picture's address of an "upload/avatar" reply: `data`, URL-decoded for the card picture,
- * as it comes for a photo. A bad "%" sequence or an address that is not http(s) is a failed upload.
+ * The stored picture's address of an "upload/avatar" reply: `data` URL-decoded for the card picture; for a
+ * photo as it comes, or decoded when only that makes it an address. A bad "%" sequence or anything that is
+ * not an http(s) address is a failed upload.
  */
 export function uploadedAddress(outcome: UploadOutcome, decode: boolean): { ok: true; url: string } | { ok: false; failure: UploadFailure } {
   if (!outcome.ok) return { ok: false, failure: { reason: outcome.reason, msg: outcome.msg } }
   const data = outcome.body.data
-  let url = typeof data === 'string' ? data.trim() : ''
-  if (decode) {
-    try {
-      url = decodeURIComponent(url)
-    } catch {
-      // a broken escape: no address can be trusted from this reply
-      url = ''
-    }
-  }
+  const raw = typeof data === 'string' ? data.trim() : ''
+  const url = decode || !isWebAddress(raw) ? decoded(raw) : raw
   return isWebAddress(url) ? { ok: true, url } : { ok: false, failure: { reason: 'address', msg: NOT_A_PICTURE } }
 }
 
