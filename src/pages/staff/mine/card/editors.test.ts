@@ -323,6 +323,17 @@ describe('share page', () => {
     expect(h.requests('mingpian/qrcode').map((r) => r.method)).toEqual(['GET'])
   })
 
+  it('where the chat app cannot be reached, the user is told and nothing is handed over', async () => {
+    const h = harness(CARD, { share: { available: false } })
+    h.route('mingpian/qrcode', () => ok({ qrcode: 'https://crm.test/q.png', poster: 'https://crm.test/p.png' }))
+    const page = h.mountPage(SharePage, 'pages/staff/mine/card/share')
+    await page.open()
+    await page.wrapper.get('.share__button--timeline').trigger('click')
+    await flushPromises()
+    expect(toasts(h)).toEqual(['当前环境不支持分享'])
+    expect(h.controls.share.payloads).toEqual([])
+  })
+
   it.each([
     ['a download that is not 200 saves nothing and says nothing', { statusCode: 404, tempFilePath: '' }, 'success', []],
     ['a failed download says nothing', { errMsg: 'downloadFile:fail' }, 'success', []],
