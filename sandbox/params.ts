@@ -10,6 +10,8 @@ export interface UploadedFile {
   filename: string
   size: number
   contentType: string
+  /** the file's content; not enumerable, so it never shows in the request log */
+  readonly bytes?: Buffer
 }
 
 export interface ParsedBody {
@@ -157,12 +159,15 @@ export function parseMultipart(body: Buffer, boundary: string): { fields: Fields
     const disposition = dispositionParams(headers['content-disposition'] ?? '')
     if (disposition.name !== undefined) {
       if (disposition.filename !== undefined) {
-        files.push({
+        const file: UploadedFile = {
           name: disposition.name,
           filename: disposition.filename,
           size: content.length,
           contentType: headers['content-type'] ?? 'application/octet-stream',
-        })
+        }
+        // the bytes ride along for endpoints that store the file, but stay out of the request log
+        Object.defineProperty(file, 'bytes', { value: Buffer.from(content), enumerable: false })
+        files.push(file)
       } else {
         pairs.push([disposition.name, content.toString('utf8')])
       }

@@ -16,6 +16,8 @@ export interface EndpointContext {
   employee: SeedEmployee | null
   seed: Seed
   state: SandboxState
+  /** Scheme and host the request came to ("http://127.0.0.1:8790"), for addresses of stored files. */
+  origin: string
   /** The sandbox's clock (ms since the epoch); tests may drive it. */
   now(): number
   /** A console line for the developer; silent when the sandbox is quiet. */

@@ -11,6 +11,7 @@ import { json, outcomeOf, send, type Outgoing } from './respond'
 import { defaultSeedDir } from './seed'
 import { createState, logRequest, resetState, sessionEmployee, type LoggedRoot, type SandboxState } from './state'
 import { serveStatic } from './static'
+import { serveUploads } from './uploads'
 
 export interface SandboxOptions {
   /** The built app's folder. */
@@ -79,6 +80,7 @@ export function createSandbox(options: SandboxOptions): Sandbox {
       return serveRoot(req, res, 'call', decodePath(pathname.slice('/index.php/'.length)), url)
     }
     if (pathname === '/update.php') return serveRoot(req, res, 'update', 'update.php', url)
+    if (pathname.startsWith('/uploads/')) return serveUploads(req, res, state, pathname.slice('/uploads/'.length))
     return serveStatic(req, res, dist, pathname)
   }
 
@@ -113,7 +115,7 @@ export function createSandbox(options: SandboxOptions): Sandbox {
       async () => {
         if (!parsed) return json(400, refuse(bodyError))
         if (root === 'update') return json(200, state.update ?? state.seed.update)
-        return answerEndpoint(root, endpoint, method, { ...query, ...parsed.fields }, parsed)
+        return answerEndpoint(root, endpoint, method, { ...query, ...parsed.fields }, parsed, `http://${req.headers.host ?? HOST}`)
       },
       sleep,
     )
@@ -127,6 +129,7 @@ export function createSandbox(options: SandboxOptions): Sandbox {
     method: string,
     params: Record<string, unknown>,
     parsed: ParsedBody,
+    origin: string,
   ): Promise<Outgoing> {
     const found = registry.find(root, endpoint)
     if (!found) return json(404, refuse(`接口不存在: ${endpoint}`))
@@ -134,7 +137,7 @@ export function createSandbox(options: SandboxOptions): Sandbox {
     const employee = sessionEmployee(state, params.token)
     if (found.auth && !employee) return json(200, expired())
     try {
-      const body = await found.handle({ method, endpoint, params, files: parsed.files, employee, seed: state.seed, state, now, say })
+      const body = await found.handle({ method, endpoint, params, files: parsed.files, employee, seed: state.seed, state, origin, now, say })
       return json(200, body)
     } catch (error) {
       console.error(`sandbox: endpoint ${endpoint} failed:`, error)

@@ -171,3 +171,27 @@ describe('pictures', () => {
     },
   )
 })
+
+describe('card and material pictures', () => {
+  const sizes: Record<string, [number, number]> = {
+    'images/card/card-bg.png': [480, 420],
+    'images/tool/article-1.png': [600, 260],
+    'images/tool/article-2.png': [600, 260],
+    'images/tool/chat.png': [64, 64],
+    ...Object.fromEntries([1, 2, 3, 4, 5, 6].map((n) => [`images/tool/poster-${n}.png`, [240, 320]])),
+    ...Object.fromEntries([1, 2, 3, 4].map((n) => [`images/tool/quan-${n}.png`, [300, 300]])),
+  }
+
+  it('draws every picture the card and material pages name, opaque where they fill their frame', { timeout: 30_000 }, () => {
+    let total = 0
+    for (const [name, [width, height]] of Object.entries(sizes)) {
+      const file = pictures[name]().png()
+      const png = decodePng(file)
+      total += file.length
+      expect([name, png.width, png.height]).toEqual([name, width, height])
+      // a picture shown as a cover (not the round icon) has no see-through corner
+      if (!name.endsWith('chat.png')) expect([name, png.pixels[3]]).toEqual([name, 255])
+    }
+    expect(total).toBeLessThan(130_000)
+  })
+})

@@ -699,6 +699,147 @@ function welcome(): Canvas {
 const squareTile = roundRect(0, 0, 1, 1, 0.24)
 const roundTile = circle(0.5, 0.5, 0.5)
 
+// ---- business card and marketing material ------------------------------------------------------
+
+/** The card face's background: deep blue with soft light bands and a dotted corner. */
+function cardBackground(): Canvas {
+  const w = 480
+  const h = 420
+  const bottom = h / w
+  const all = roundRect(0, 0, 1, bottom, 0)
+  const dots = union(...Array.from({ length: 20 }, (_, i) => circle(0.08 + (i % 5) * 0.045, bottom - 0.07 - Math.floor(i / 5) * 0.045, 0.008)))
+  return new Canvas(w, h)
+    .fill(all, linear([0, 0], [1, bottom], hex('#2C5282'), hex('#1A2E4A')))
+    .fill(intersect(rotate(roundRect(-0.2, 0.1, 1.6, 0.16, 0), 0.5, 0.4, -28), all), hex('#FFFFFF', 0.06))
+    .fill(intersect(rotate(roundRect(-0.2, 0.42, 1.6, 0.07, 0), 0.5, 0.4, -28), all), hex('#FFFFFF', 0.05))
+    .fill(intersect(circle(1.02, -0.04, 0.34), all), hex('#46CDCF', 0.14))
+    .fill(intersect(circle(0.98, bottom + 0.1, 0.28), all), hex('#10c55b', 0.12))
+    .fill(dots, hex('#FFFFFF', 0.08))
+}
+
+/** Lines standing for text on a sample picture. */
+function captionLines(left: number, top: number, lengths: readonly number[], width: number, gap: number): Shape {
+  return union(...lengths.map((length, i) => segment([left, top + i * gap], [left + length, top + i * gap], width)))
+}
+
+/** A wide article picture: a phone with a call badge beside a rising bar chart. */
+function articleCalls(): Canvas {
+  const w = 600
+  const h = 260
+  const bottom = h / w
+  const bars = [0.06, 0.1, 0.15, 0.21].map((height, i) => roundRect(0.6 + i * 0.07, 0.36 - height, 0.045, height, 0.01))
+  return new Canvas(w, h)
+    .fill(roundRect(0, 0, 1, bottom, 0), linear([0, 0], [1, bottom], hex('#4C8DFF'), hex('#2B5FBF')))
+    .fill(circle(0.12, 0.05, 0.2), hex('#FFFFFF', 0.08))
+    .fill(roundRect(0.2, 0.06, 0.16, 0.33, 0.025), hex('#1E3A6E'))
+    .fill(roundRect(0.21, 0.085, 0.14, 0.28, 0.012), hex('#EAF2FF'))
+    .fill(circle(0.28, 0.2, 0.04), GREEN)
+    .fill(place(handset, 0.257, 0.177, 0.046), WHITE)
+    .fill(captionLines(0.24, 0.29, [0.08, 0.05], 0.012, 0.03), hex('#9DB9E8'))
+    .fill(arc(0.28, 0.2, 0.07, 0.01, 200, 250), hex('#FFFFFF', 0.6))
+    .fill(arc(0.28, 0.2, 0.095, 0.01, 200, 250), hex('#FFFFFF', 0.35))
+    .fill(roundRect(0.55, 0.08, 0.34, 0.31, 0.02), hex('#FFFFFF', 0.92))
+    .fill(bars[0], TEAL)
+    .fill(bars[1], SKY)
+    .fill(bars[2], BLUE)
+    .fill(bars[3], PURPLE)
+    .fill(polyline([[0.61, 0.26], [0.68, 0.22], [0.74, 0.24], [0.84, 0.14]], 0.012), ORANGE)
+}
+
+/** A wide article picture: two people talking, with chat bubbles. */
+function articleTalk(): Canvas {
+  const w = 600
+  const h = 260
+  const bottom = h / w
+  return new Canvas(w, h)
+    .fill(roundRect(0, 0, 1, bottom, 0), linear([0, 0], [1, bottom], hex('#5FD3C8'), hex('#2A9D8F')))
+    .fill(circle(0.92, 0.38, 0.22), hex('#FFFFFF', 0.08))
+    .fill(place(person(), 0.16, 0.14, 0.3), hex('#FFFFFF', 0.95))
+    .fill(place(person(), 0.56, 0.14, 0.3), hex('#1E3A6E', 0.85))
+    .fill(union(roundRect(0.36, 0.05, 0.2, 0.1, 0.04), polygon([[0.39, 0.14], [0.44, 0.14], [0.37, 0.19]])), WHITE)
+    .fill(union(circle(0.41, 0.1, 0.012), circle(0.46, 0.1, 0.012), circle(0.51, 0.1, 0.012)), TEAL)
+    .fill(union(roundRect(0.47, 0.21, 0.16, 0.08, 0.035), polygon([[0.58, 0.28], [0.62, 0.28], [0.63, 0.32]])), hex('#FFF4D6'))
+    .fill(captionLines(0.5, 0.25, [0.1], 0.012, 0), ORANGE)
+}
+
+const posterColours: Array<[string, string]> = [
+  ['#4C8DFF', '#2B5FBF'],
+  ['#FF9F43', '#E8663D'],
+  ['#2ECC71', '#16A085'],
+  ['#8E6CF0', '#5B3FC4'],
+  ['#46CDCF', '#2A8FBF'],
+  ['#FF6B6B', '#C0392B'],
+]
+const posterGlyphs: Shape[] = [
+  place(handset, 0.22, 0.22, 0.56),
+  crmGlyphs['28'],
+  crmGlyphs['42'],
+  indexGlyphs.sip,
+  crmGlyphs['53'],
+  crmGlyphs['43'],
+]
+
+/** A poster: a coloured sheet with a round badge of a glyph and lines standing for its slogan. */
+function poster(index: number): Canvas {
+  const w = 240
+  const h = 320
+  const bottom = h / w
+  const [top, foot] = posterColours[index]
+  return new Canvas(w, h)
+    .fill(roundRect(0, 0, 1, bottom, 0), linear([0, 0], [0, bottom], hex(top), hex(foot)))
+    .fill(circle(0.9, 0.1, 0.28), hex('#FFFFFF', 0.1))
+    .fill(circle(0.05, bottom - 0.05, 0.22), hex('#FFFFFF', 0.08))
+    .fill(circle(0.5, 0.5, 0.26), hex('#FFFFFF', 0.95))
+    .fill(place(posterGlyphs[index], 0.3, 0.3, 0.4), hex(top))
+    .fill(captionLines(0.2, 0.93, [0.6], 0.05, 0), hex('#FFFFFF', 0.95))
+    .fill(captionLines(0.3, 1.04, [0.4], 0.03, 0), hex('#FFFFFF', 0.7))
+    .fill(roundRect(0.32, 1.15, 0.36, 0.09, 0.045), hex('#FFFFFF', 0.9))
+}
+
+/** A square picture for a moments post: a scene of the day's work. */
+function post(index: number): Canvas {
+  const size = 300
+  const [top, foot] = posterColours[(index * 2 + 1) % posterColours.length]
+  const canvas = new Canvas(size).fill(roundRect(0, 0, 1, 1, 0), linear([0, 0], [1, 1], hex(top), hex(foot)))
+  canvas.fill(circle(0.85, 0.15, 0.3), hex('#FFFFFF', 0.1))
+  if (index === 0) {
+    // a desk phone call: headset and a check list
+    canvas.fill(place(indexGlyphs.sip, 0.1, 0.2, 0.5), WHITE).fill(roundRect(0.58, 0.25, 0.3, 0.45, 0.03), hex('#FFFFFF', 0.9))
+    for (const y of [0.35, 0.47, 0.59]) canvas.fill(union(check(0.6, y - 0.05, 0.1, 0.025), segment([0.71, y], [0.84, y], 0.025)), hex(foot))
+  } else if (index === 1) {
+    // a calendar with the day circled
+    canvas
+      .fill(roundRect(0.2, 0.22, 0.6, 0.56, 0.05), WHITE)
+      .fill(roundRect(0.2, 0.22, 0.6, 0.14, 0.05), hex(foot))
+      .fill(union(...Array.from({ length: 12 }, (_, i) => circle(0.3 + (i % 4) * 0.135, 0.46 + Math.floor(i / 4) * 0.11, 0.025))), hex('#C9D9F3'))
+      .fill(ring(0.435, 0.57, 0.045, 0.015), RED)
+  } else if (index === 2) {
+    // a growing plant of coins
+    canvas
+      .fill(circle(0.5, 0.38, 0.16), hex('#FFD86B'))
+      .fill(minus(circle(0.5, 0.38, 0.11), circle(0.5, 0.38, 0.08)), hex('#F5B300'))
+      .fill(roundRect(0.3, 0.64, 0.4, 0.1, 0.03), hex('#FFFFFF', 0.95))
+      .fill(roundRect(0.34, 0.56, 0.32, 0.1, 0.03), hex('#FFFFFF', 0.85))
+  } else {
+    // a phone with a business card on its screen
+    canvas
+      .fill(roundRect(0.32, 0.12, 0.36, 0.76, 0.06), hex('#1E3A6E'))
+      .fill(roundRect(0.345, 0.18, 0.31, 0.62, 0.02), WHITE)
+      .fill(place(crmGlyphs['35'], 0.36, 0.3, 0.28), hex(top))
+      .fill(captionLines(0.39, 0.66, [0.22, 0.14], 0.02, 0.05), hex('#C9D9F3'))
+  }
+  return canvas
+}
+
+/** The moments page's share icon: two speech bubbles on a green disc. */
+function chatIcon(): Canvas {
+  return new Canvas(64)
+    .fill(roundTile, hex('#10c55b'))
+    .fill(union(ellipse(0.42, 0.44, 0.22, 0.17), polygon([[0.3, 0.55], [0.36, 0.58], [0.26, 0.66]])), WHITE)
+    .fill(union(ellipse(0.62, 0.6, 0.17, 0.13), polygon([[0.7, 0.68], [0.65, 0.71], [0.75, 0.78]])), hex('#E8F9EF'))
+    .fill(union(circle(0.35, 0.43, 0.025), circle(0.49, 0.43, 0.025)), hex('#10c55b'))
+}
+
 /** Every picture by its path under public/static, drawn on demand. */
 export const pictures: Record<string, () => Canvas> = {
   'images/default-avatar.png': avatar,
@@ -706,7 +847,13 @@ export const pictures: Record<string, () => Canvas> = {
   'logo.png': logo,
   'images/login/login.png': welcome,
   'images/my/logo.png': portrait,
+  'images/card/card-bg.png': cardBackground,
+  'images/tool/article-1.png': articleCalls,
+  'images/tool/article-2.png': articleTalk,
+  'images/tool/chat.png': chatIcon,
 }
+for (let i = 0; i < posterColours.length; i++) pictures[`images/tool/poster-${i + 1}.png`] = () => poster(i)
+for (let i = 0; i < 4; i++) pictures[`images/tool/quan-${i + 1}.png`] = () => post(i)
 for (const name of ['manage', 'message', 'sale', 'mine']) {
   pictures[`images/tabbar/${name}_gray.png`] = () => new Canvas(81).fill(tabGlyphs[name], GRAY)
   pictures[`images/tabbar/${name}_active.png`] = () => new Canvas(81).fill(tabGlyphs[name], ACTIVE)

@@ -6,6 +6,16 @@ interface ImportMetaEnv {
   /** server host (scheme and host, no trailing "/"); empty: the origin the app was served from */
   readonly VITE_SERVER_HOST?: string
   readonly VITE_APP_VERSION?: string
+  /** identifier of the chat mini program that shared business cards open */
+  readonly VITE_CARD_MINIPROGRAM_ID?: string
+  /** the card's web page, for chat clients without mini programs */
+  readonly VITE_CARD_WEB_URL?: string
+  /** map service key of the hometown editor's reverse geocoder */
+  readonly VITE_HOMETOWN_MAP_KEY?: string
+  /** the moments material's default avatar picture; our own when empty */
+  readonly VITE_QUAN_AVATAR_URL?: string
+  /** the chat app's icon on the moments material; our own when empty */
+  readonly VITE_QUAN_SHARE_ICON_URL?: string
 }
 
 interface ImportMeta {

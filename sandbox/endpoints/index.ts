@@ -1,5 +1,6 @@
 import type { Endpoint } from '../registry'
 import { endpoints as callReports } from './call-reports'
+import { endpoints as card } from './card'
 import { endpoints as company } from './company'
 import { endpoints as crmMessage } from './crm-message'
 import { endpoints as crmSetting } from './crm-setting'
@@ -10,6 +11,7 @@ import { endpoints as user } from './user'
 
 export const endpoints: Endpoint[] = [
   ...callReports,
+  ...card,
   ...company,
   ...crmMessage,
   ...crmSetting,

@@ -58,3 +58,9 @@ export function useEmployeeProfile() {
   }
   return { dealer_userInfo, getUserDetail }
 }
+
+/** The card's completeness as a bar's width in percent: 0 to 100, 0 for a missing or unreadable value. */
+export function processPercent(process: unknown): number {
+  const n = process == null || process === '' ? 0 : Number(process)
+  return Number.isFinite(n) ? Math.min(Math.max(n, 0), 100) : 0
+}

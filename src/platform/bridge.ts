@@ -11,6 +11,9 @@ import { createConsoleLog, createFakeLog, type DebugLog } from './log'
 import { createBrowserPermissions, createFakePermissions, type Permissions } from './permissions'
 import { createBrowserCache, createFakeCache, type AppCache } from './cache'
 import { createBrowserMedia, createFakeMedia, type Media } from './media'
+import { createBrowserShare, createFakeShare, type ChatShare } from './share'
+import { createBrowserAlbum, createFakeAlbum, type Album } from './album'
+import { createBrowserLocation, createBrowserMapService, createFakeLocation, createFakeMapService, type Location, type MapService } from './location'
 import { createRecorder, readFakeConfig, type BridgeCall, type FakeConfig } from './fakeConfig'
 
 /** Everything the app asks of the phone, one capability a field. Navigation joins at start, with the page table. */
@@ -27,15 +30,20 @@ export interface Bridge {
   permissions: Permissions
   cache: AppCache
   media: Media
+  share: ChatShare
+  album: Album
+  location: Location
+  mapService: MapService
   log: DebugLog
 }
 
 export function createBrowserBridge(): Bridge {
   const log = createConsoleLog()
+  const http = createBrowserHttp()
   return {
     clock: createClock(),
     storage: createBrowserStorage(),
-    http: createBrowserHttp(),
+    http,
     feedback: createVantFeedback(),
     system: createBrowserSystem(),
     push: createBrowserPush(),
@@ -45,6 +53,10 @@ export function createBrowserBridge(): Bridge {
     permissions: createBrowserPermissions(),
     cache: createBrowserCache(),
     media: createBrowserMedia(),
+    share: createBrowserShare(http),
+    album: createBrowserAlbum(),
+    location: createBrowserLocation(),
+    mapService: createBrowserMapService(http),
     log,
   }
 }
@@ -62,11 +74,16 @@ export interface FakeControls {
   permissions: ReturnType<typeof createFakePermissions>
   cache: ReturnType<typeof createFakeCache>
   media: ReturnType<typeof createFakeMedia>
+  share: ReturnType<typeof createFakeShare>
+  album: ReturnType<typeof createFakeAlbum>
+  location: ReturnType<typeof createFakeLocation>
+  mapService: ReturnType<typeof createFakeMapService>
 }
 
 /**
  * The fake bridge of browser tests: the capabilities a browser has (storage, HTTP, notices, timers)
- * stay real; the phone's own (system, push, runtime, orientation, clipboard, cache) are scripted and recorded.
+ * stay real; the phone's own (system, push, runtime, orientation, clipboard, cache, media, share, album,
+ * position and geocoder) are scripted and recorded.
  */
 export function createFakeBridge(config: FakeConfig = readFakeConfig()): { bridge: Bridge; controls: FakeControls } {
   const recorder = createRecorder()
@@ -79,6 +96,10 @@ export function createFakeBridge(config: FakeConfig = readFakeConfig()): { bridg
   const permissions = createFakePermissions(config.permissions, recorder)
   const cache = createFakeCache(config.cache, recorder)
   const media = createFakeMedia(config.images, recorder)
+  const share = createFakeShare(config.share, recorder)
+  const album = createFakeAlbum(config.album, recorder)
+  const location = createFakeLocation(config.location, recorder)
+  const mapService = createFakeMapService(config.geocoder, recorder)
   const bridge: Bridge = {
     clock: createClock(),
     storage: createBrowserStorage(),
@@ -92,7 +113,14 @@ export function createFakeBridge(config: FakeConfig = readFakeConfig()): { bridg
     permissions,
     cache,
     media,
+    share,
+    album,
+    location,
+    mapService,
     log,
   }
-  return { bridge, controls: { config, calls: recorder.calls, log: log.lines, push, runtime, orientation, clipboard, system, permissions, cache, media } }
+  return {
+    bridge,
+    controls: { config, calls: recorder.calls, log: log.lines, push, runtime, orientation, clipboard, system, permissions, cache, media, share, album, location, mapService },
+  }
 }

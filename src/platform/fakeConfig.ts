@@ -16,6 +16,14 @@ export interface FakeConfig {
   clipboard?: string
   /** the app's cache: its size in bytes and, for the Android way of clearing, its directory's entries */
   cache?: Partial<{ size: number; sizeAfterClear: number; entries: Array<{ name: string; kind: 'folder' | 'file' | 'unresolvable'; fail?: string }> }>
+  /** the chat app's share facility: `available` false as in a browser without one; `result` 'fail' as a cancelled share */
+  share?: Partial<{ available: boolean; result: 'success' | 'fail' }>
+  /** the photo album: 'fail' refuses the write */
+  album?: Partial<{ result: 'success' | 'fail' }>
+  /** the phone's position (gcj02, handed back as given), or a refusal; refused when not set */
+  location?: { latitude: number; longitude: number } | 'denied'
+  /** what the reverse geocoder answers for any position, or no answer ('fail', the default) */
+  geocoder?: { address_component: Partial<Record<'nation' | 'province' | 'city' | 'district' | 'street' | 'street_number', string>>; address?: string } | 'fail'
 }
 
 export function readFakeConfig(): FakeConfig {
