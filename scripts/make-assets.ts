@@ -718,6 +718,15 @@ for (const [name, glyph] of Object.entries(indexGlyphs)) {
   pictures[`images/index/${name}.png`] = () => icon(roundTile, indexColours[name], glyph)
 }
 
+/** The dial pad's call and hang-up buttons: a handset on a green disc, and turned down on a red one. */
+function callButton(colour: Rgba, turn: number): Canvas {
+  return new Canvas(120)
+    .fill(disc, linear([0, 0], [0, 1], mix(colour, WHITE, 0.18), colour))
+    .fill(rotate(place(handset, 0.26, 0.26, 0.48), 0.5, 0.5, turn), WHITE)
+}
+pictures['images/call/call.png'] = () => callButton(GREEN, 0)
+pictures['images/call/handup.png'] = () => callButton(hex('#F2494C'), 135)
+
 function writeAll(): void {
   const publicDir = fileURLToPath(new URL('../public/static/', import.meta.url))
   let total = 0

@@ -11,6 +11,10 @@ import { createConsoleLog, createFakeLog, type DebugLog } from './log'
 import { createBrowserPermissions, createFakePermissions, type Permissions } from './permissions'
 import { createBrowserCache, createFakeCache, type AppCache } from './cache'
 import { createBrowserMedia, createFakeMedia, type Media } from './media'
+import { createBrowserPhone, createFakePhone, type Phone } from './phone'
+import { createBrowserFiles, createFakeFiles, type SharedFiles } from './files'
+import { createFakeSip, type SipPlugin } from './sip'
+import { createWebSip } from './sipWeb'
 import { createRecorder, readFakeConfig, type BridgeCall, type FakeConfig } from './fakeConfig'
 
 /** Everything the app asks of the phone, one capability a field. Navigation joins at start, with the page table. */
@@ -27,6 +31,10 @@ export interface Bridge {
   permissions: Permissions
   cache: AppCache
   media: Media
+  phone: Phone
+  files: SharedFiles
+  /** the plugin "sn-linphone-sip" */
+  sip: SipPlugin
   log: DebugLog
 }
 
@@ -45,6 +53,9 @@ export function createBrowserBridge(): Bridge {
     permissions: createBrowserPermissions(),
     cache: createBrowserCache(),
     media: createBrowserMedia(),
+    phone: createBrowserPhone(),
+    files: createBrowserFiles(),
+    sip: createWebSip({ wsUrl: (import.meta.env.VITE_SIP_WS_URL ?? '').trim(), load: () => import('jssip'), log: (t) => log.debug(t, 'sip') }),
     log,
   }
 }
@@ -62,11 +73,15 @@ export interface FakeControls {
   permissions: ReturnType<typeof createFakePermissions>
   cache: ReturnType<typeof createFakeCache>
   media: ReturnType<typeof createFakeMedia>
+  phone: ReturnType<typeof createFakePhone>
+  files: ReturnType<typeof createFakeFiles>
+  sip: ReturnType<typeof createFakeSip>
 }
 
 /**
  * The fake bridge of browser tests: the capabilities a browser has (storage, HTTP, notices, timers)
- * stay real; the phone's own (system, push, runtime, orientation, clipboard, cache) are scripted and recorded.
+ * stay real; the phone's own (system, push, runtime, orientation, clipboard, cache, media, phone, files, sip)
+ * are scripted and recorded.
  */
 export function createFakeBridge(config: FakeConfig = readFakeConfig()): { bridge: Bridge; controls: FakeControls } {
   const recorder = createRecorder()
@@ -79,8 +94,12 @@ export function createFakeBridge(config: FakeConfig = readFakeConfig()): { bridg
   const permissions = createFakePermissions(config.permissions, recorder)
   const cache = createFakeCache(config.cache, recorder)
   const media = createFakeMedia(config.images, recorder)
+  const clock = createClock()
+  const phone = createFakePhone(config.phone, recorder, clock)
+  const files = createFakeFiles(config.files, recorder, clock)
+  const sip = createFakeSip(recorder)
   const bridge: Bridge = {
-    clock: createClock(),
+    clock,
     storage: createBrowserStorage(),
     http: createBrowserHttp(),
     feedback: createVantFeedback(),
@@ -92,7 +111,13 @@ export function createFakeBridge(config: FakeConfig = readFakeConfig()): { bridg
     permissions,
     cache,
     media,
+    phone,
+    files,
+    sip,
     log,
   }
-  return { bridge, controls: { config, calls: recorder.calls, log: log.lines, push, runtime, orientation, clipboard, system, permissions, cache, media } }
+  return {
+    bridge,
+    controls: { config, calls: recorder.calls, log: log.lines, push, runtime, orientation, clipboard, system, permissions, cache, media, phone, files, sip },
+  }
 }

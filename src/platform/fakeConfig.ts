@@ -16,6 +16,17 @@ export interface FakeConfig {
   clipboard?: string
   /** the app's cache: its size in bytes and, for the Android way of clearing, its directory's entries */
   cache?: Partial<{ size: number; sizeAfterClear: number; entries: Array<{ name: string; kind: 'folder' | 'file' | 'unresolvable'; fail?: string }> }>
+  /** the phone's call state at start and its call log (newest first); `callLogFails` makes reading it fail */
+  phone?: Partial<{
+    state: 'idle' | 'ringing' | 'offhook'
+    callLog: Array<{ number: string; type: number; date: number; duration: string }>
+    callLogFails: boolean
+  }>
+  /**
+   * shared-storage folders by path and their files (`modified` in ms or a date text, now when left out;
+   * `unreadable` fails its information), or 'missing'; every recorder folder not named holds one older recording
+   */
+  files?: Record<string, Array<{ name: string; modified?: number | string; text?: string; unreadable?: boolean }> | 'missing'>
 }
 
 export function readFakeConfig(): FakeConfig {
