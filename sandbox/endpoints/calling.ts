@@ -211,7 +211,6 @@ export function callingControl(method: string, input: unknown, state: SandboxSta
     const problem = applyScript(calling, employee, input)
     if (problem) return json(400, { error: problem })
   }
-  if (method !== 'GET' && method !== 'POST') return json(405, { error: `${method} /__sandbox/calling` })
   return json(200, viewOf(calling, state))
 }
 
