@@ -45,6 +45,20 @@ async function openPad(openApp: (o?: { fake?: FakeSetup; storage?: Record<string
   await expect(header(page)).not.toContainText('正在获取')
 }
 
+/** Opens a page on top, as a tap that leads there would. */
+function openOnTop(page: Page, url: string) {
+  return page.evaluate((u) => (window as unknown as { __quilloraFake: { app: { navigation: { navigateTo(u: string): Promise<void> } } } }).__quilloraFake.app.navigation.navigateTo(u), url)
+}
+
+/** A pad whose employee has a seat on a line that takes computer dialling, switched on, on a paused clock. */
+async function padPolling(page: Page, openApp: Parameters<typeof openPad>[0], sandbox: { control: Control }) {
+  await sandbox.control('POST', 'calling', { profile: { call_type: 1 } })
+  await page.clock.install()
+  await openPad(openApp, page)
+  await pauseClock(page)
+  await flip(page, 'computer')
+}
+
 /** Stops the page clock from flowing with real time, so runFor alone moves timers from here on. */
 async function pauseClock(page: Page) {
   await page.clock.pauseAt(Date.now() + 2000)
@@ -229,7 +243,7 @@ test.describe('SIM calls', () => {
     await pauseClock(page)
     // a second visit: still one receiver
     await active(page).locator('.nav-bar__side').click()
-    await page.evaluate(() => (window as unknown as { __quilloraFake: { app: { navigation: { navigateTo(u: string): Promise<void> } } } }).__quilloraFake.app.navigation.navigateTo('/pages/call/index'))
+    await openOnTop(page, '/pages/call/index')
     await expect(header(page)).toContainText('坐席')
     expect(await fake(page, (f) => f.phone.receivers)).toBe(1)
     const before = await fake(page, (f) => f.files.names('/sdcard/MIUI/sound_recorder/call_rec/'))
@@ -297,11 +311,7 @@ test.describe('computer dialling', () => {
   })
 
   test('polls every 2000 ms, dials a returned number, goes on after the pad has closed, and stops when switched off', async ({ page, openApp, sandbox }) => {
-    await sandbox.control('POST', 'calling', { profile: { call_type: 1 } })
-    await page.clock.install()
-    await openPad(openApp, page)
-    await pauseClock(page)
-    await flip(page, 'computer')
+    await padPolling(page, openApp, sandbox)
     expect(await readStorage(page, 'computerCallStatus')).toBe(true)
     await page.clock.runFor(6000)
     await expect.poll(async () => (await logged(sandbox, 'work/call/cachephone')).length).toBe(3)
@@ -318,7 +328,7 @@ test.describe('computer dialling', () => {
     await page.clock.runFor(2000)
     await expect.poll(() => dialled(page)).toEqual(['17150000100', '17150000100'])
 
-    await page.evaluate(() => (window as unknown as { __quilloraFake: { app: { navigation: { navigateTo(u: string): Promise<void> } } } }).__quilloraFake.app.navigation.navigateTo('/pages/call/index'))
+    await openOnTop(page, '/pages/call/index')
     await expect(active(page).locator('.call__switch--computer .van-switch')).toHaveClass(/van-switch--on/)
     await expect(active(page).locator('.call__switch--computer .van-switch')).not.toHaveClass(/van-switch--disabled/)
     // Vue drops an event stamped no later than its handler was attached: move the paused clock past the render
@@ -331,12 +341,8 @@ test.describe('computer dialling', () => {
   })
 
   test('log-out stops the poll', async ({ page, openApp, sandbox }) => {
-    await sandbox.control('POST', 'calling', { profile: { call_type: 1 } })
-    await page.clock.install()
-    await openPad(openApp, page)
-    await pauseClock(page)
-    await flip(page, 'computer')
-    await page.evaluate(() => (window as unknown as { __quilloraFake: { app: { navigation: { navigateTo(u: string): Promise<void> } } } }).__quilloraFake.app.navigation.navigateTo('/pages/staff/mine/setting/setting'))
+    await padPolling(page, openApp, sandbox)
+    await openOnTop(page, '/pages/staff/mine/setting/setting')
     await active(page).locator('.setting__logout-button').click()
     await dialog(page).locator('.van-dialog__confirm').click()
     await expect.poll(() => topRoute(page)).toBe('pages/login/login')
@@ -368,7 +374,7 @@ test.describe('SIP calls', () => {
     expect(await readStorage(page, 'sipStatus')).toBe(true)
     await page.screenshot({ path: 'shots/sip-switch.png', animations: 'disabled' })
 
-    await page.evaluate(() => (window as unknown as { __quilloraFake: { app: { navigation: { navigateTo(u: string): Promise<void> } } } }).__quilloraFake.app.navigation.navigateTo('/pages/call/index'))
+    await openOnTop(page, '/pages/call/index')
     await expect(header(page)).toHaveText('sip状态：未注册')
     await expect(active(page).locator('.call__switch--sip .van-switch')).toHaveClass(/van-switch--on/)
     await expect(active(page).locator('.call__switch--computer .van-switch')).toHaveClass(/van-switch--disabled/)

@@ -1,42 +1,17 @@
 // @vitest-environment node
-import { mkdtemp, rm } from 'node:fs/promises'
-import { tmpdir } from 'node:os'
-import path from 'node:path'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createSandbox, type Sandbox } from './server'
-import { controlClient } from './testing'
+import { useTestSandbox } from './testing'
 
-let tmp: string
-let sandbox: Sandbox
-let base: string
-
-beforeAll(async () => {
-  tmp = await mkdtemp(path.join(tmpdir(), 'quillora-calling-'))
-  sandbox = createSandbox({ dist: path.join(tmp, 'dist'), quiet: true })
-  base = `http://127.0.0.1:${await sandbox.listen(0)}`
-})
-afterAll(async () => {
-  await sandbox?.close()
-  await rm(tmp, { recursive: true, force: true })
-})
-beforeEach(async () => {
-  await control('reset', 'POST')
-})
-
-const control = controlClient(() => base)
-
-async function session(employee?: number): Promise<string> {
-  return ((await control('session', 'POST', employee === undefined ? {} : { employee })).json as { token: string }).token
-}
+const { control, session, base: root } = useTestSandbox({ beforeAll, afterAll, beforeEach })
 
 async function call(path: string, body: Record<string, unknown>) {
-  const res = await fetch(`${base}/index.php/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
+  const res = await fetch(`${root()}/index.php/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
   return res.json() as Promise<Record<string, unknown>>
 }
 
 async function api(endpoint: string, method: 'GET' | 'POST', data: Record<string, unknown>) {
   const query = method === 'GET' ? `&${new URLSearchParams(data as Record<string, string>)}` : ''
-  const res = await fetch(`${base}/app.php?s=/api/${endpoint}${query}`, {
+  const res = await fetch(`${root()}/app.php?s=/api/${endpoint}${query}`, {
     method,
     headers: method === 'POST' ? { 'content-type': 'application/json' } : {},
     body: method === 'POST' ? JSON.stringify(data) : undefined,
@@ -53,7 +28,7 @@ describe('calling lines', () => {
     expect(await call('work/star/getphone', { mobile: '13912345678', kid: 1001, token })).toEqual({ code: 0, msg: '当前账号未开通该线路', data: null })
     expect(await call('work/call/phone', { mobile: '13912345678', kid: 1002, token })).toMatchObject({ code: 0, msg: '员工编号与登录账号不符' })
     expect(await call('work/call/phone', { mobile: '13912345678', kid: 1001 })).toMatchObject({ code: -1 })
-    expect((await fetch(`${base}/index.php/work/plam/getzlphone`, { method: 'POST' })).status).toBe(404)
+    expect((await fetch(`${root()}/index.php/work/plam/getzlphone`, { method: 'POST' })).status).toBe(404)
   })
 
   it('a preset moves the demo employee to a line; a star call opens a record and a binding that "call/unbind" releases once', async () => {
@@ -106,7 +81,7 @@ describe('computer dialling, SIM calls and the call record', () => {
     form.append('wxapp_id', '10001')
     form.append('token', token)
     form.append('upFile', new Blob(['audio']), 'rec.mp3')
-    const uploaded = (await (await fetch(`${base}/app.php?s=/api/upload/sound_record`, { method: 'POST', body: form })).json()) as { code: number; data: { filePath: string } }
+    const uploaded = (await (await fetch(`${root()}/app.php?s=/api/upload/sound_record`, { method: 'POST', body: form })).json()) as { code: number; data: { filePath: string } }
     expect(uploaded).toMatchObject({ code: 1, data: { filePath: expect.stringMatching(/^\/uploads\/sound_record\/1001\/\d+\.mp3$/) } })
     const callLog = { mobile: '13912345678', callTime: 1, talkTime: '5', type: '呼出' }
     expect(await api('record/updateRecord', 'POST', { callrecord_id: id, localRecord: uploaded.data.filePath, callLog, token: await session(1002) })).toMatchObject({ code: 0, msg: '无权修改该通话记录' })

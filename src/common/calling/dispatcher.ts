@@ -137,37 +137,33 @@ export function createCallDispatcher(caller: CallerSource): CallDispatcher {
   const codeTwoHundred = (name: LineName) => (mobile: string) =>
     line(name, mobile, (r) => (looseEquals(r.code, 200) ? callbackAccepted() : refusal(r.code, r.msg)))
 
-  const star = (name: LineName) => (mobile: string) =>
+  /** The star family opens a call record: no id, no call; the id is stored before the result is read. */
+  const starFamily = (name: LineName, handle: (reply: LineReply) => unknown) => (mobile: string) =>
     line(name, mobile, (r) => {
       if (r.callrecord_id == null) return toast('返回异常')
-      // stored before the result is read: a refused call replaces the id too
       storage.set('callrecord_id', r.callrecord_id)
+      return handle(r)
+    })
+
+  const star = (name: LineName) =>
+    starFamily(name, (r) => {
       if (!looseEquals(r.responseCode, 1000)) return refusal(r.responseCode, r.msg)
       const data = recordOf(r.data)
       if (looseEquals(callType(), 3)) return dialVirtual(data.xNumber, data.subid, STAR_RELEASE_MS)
       if (looseEquals(callType(), 0)) callbackAccepted()
     })
 
-  const starAx = (name: LineName) => (mobile: string) =>
-    line(name, mobile, (r) => {
-      if (r.callrecord_id == null) return toast('返回异常')
-      storage.set('callrecord_id', r.callrecord_id)
+  const starAx = (name: LineName) =>
+    starFamily(name, (r) => {
       if (!looseEquals(r.responseCode, 1000)) return refusal(r.responseCode, r.msg)
       const data = recordOf(r.data)
       return dialVirtual(data.xNumber, data.subid, STAR_AX_RELEASE_MS)
     })
 
-  const star2 = (name: LineName) => (mobile: string) =>
-    line(name, mobile, (r) => {
-      if (r.callrecord_id == null) return toast('返回异常')
-      storage.set('callrecord_id', r.callrecord_id)
-      return looseEquals(r.code, '0000') ? callbackAccepted() : refusal(r.code, r.message)
-    })
+  const star2 = (name: LineName) => starFamily(name, (r) => (looseEquals(r.code, '0000') ? callbackAccepted() : refusal(r.code, r.message)))
 
-  const star2Ax = (name: LineName) => (mobile: string) =>
-    line(name, mobile, (r) => {
-      if (r.callrecord_id == null) return toast('返回异常')
-      storage.set('callrecord_id', r.callrecord_id)
+  const star2Ax = (name: LineName) =>
+    starFamily(name, (r) => {
       if (!looseEquals(r.code, '0000')) return refusal(r.code, r.message)
       const telX = recordOf(r.data).telX
       return filled(telX) ? dial(telX) : toast(NO_VIRTUAL_NUMBER)
