@@ -402,7 +402,8 @@ test.describe('SIP calls', () => {
     await fake(page, (f) => f.sip.emit('callReleased'))
     await expect(toast(page)).toHaveText('电话结束')
     await expect(active(page).locator('.call__button img')).toHaveAttribute('src', '/static/images/call/call.png')
-    expect(await fake(page, (f) => f.calls.filter((c) => c.module === 'logging' || JSON.stringify(c.args).includes('sip-demo-1001')))).toEqual([])
+    // the password went to the plugin and nowhere else: not into the bridge's records, the log or storage
+    expect(await page.evaluate(() => JSON.stringify([(window as unknown as { __quilloraFake: { calls: unknown; log: unknown } }).__quilloraFake.calls, (window as unknown as { __quilloraFake: { log: unknown } }).__quilloraFake.log, { ...localStorage }]).includes('sip-demo-1001'))).toBe(false)
   })
 
   test('registered, then state 0: "未注册", and a call is refused', async ({ page, openApp, sandbox }) => {
