@@ -1,4 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http'
+import { callingControl } from './endpoints/calling'
 import { checkSwitch } from './faults'
 import { isRecord, readBody } from './params'
 import { json, send, text, type Outgoing } from './respond'
@@ -81,6 +82,9 @@ function answer(method: string, route: string, query: URLSearchParams, input: un
     case 'DELETE requests':
       state.requests = []
       return json(200, [])
+    case 'GET calling':
+    case 'POST calling':
+      return callingControl(method, input, state)
     case 'POST reset':
       reset()
       return json(200, { reset: true })

@@ -1,3 +1,8 @@
+import { mkdtemp, rm } from 'node:fs/promises'
+import { tmpdir } from 'node:os'
+import path from 'node:path'
+import { createSandbox, type Sandbox } from './server'
+
 /** Calls a running sandbox's control routes (tests only). */
 export function controlClient(base: () => string) {
   return async (route: string, method = 'GET', body?: unknown): Promise<{ status: number; json: unknown }> => {
@@ -7,5 +12,35 @@ export function controlClient(base: () => string) {
       body: body === undefined ? undefined : JSON.stringify(body),
     })
     return { status: res.status, json: await res.json() }
+  }
+}
+
+/**
+ * A sandbox for one test file: started before its tests on a free port with an empty dist, reset before each,
+ * closed after. `session(employee?)` opens a login and hands back its token.
+ */
+export function useTestSandbox(hooks: { beforeAll: (fn: () => Promise<void>) => void; afterAll: (fn: () => Promise<void>) => void; beforeEach: (fn: () => Promise<void>) => void }) {
+  let tmp = ''
+  let sandbox: Sandbox | null = null
+  let base = ''
+  const control = controlClient(() => base)
+  hooks.beforeAll(async () => {
+    tmp = await mkdtemp(path.join(tmpdir(), 'quillora-sandbox-'))
+    sandbox = createSandbox({ dist: path.join(tmp, 'dist'), quiet: true })
+    base = `http://127.0.0.1:${await sandbox.listen(0)}`
+  })
+  hooks.afterAll(async () => {
+    await sandbox?.close()
+    await rm(tmp, { recursive: true, force: true })
+  })
+  hooks.beforeEach(async () => {
+    await control('reset', 'POST')
+  })
+  return {
+    control,
+    base: () => base,
+    async session(employee?: number): Promise<string> {
+      return ((await control('session', 'POST', employee === undefined ? {} : { employee })).json as { token: string }).token
+    },
   }
 }

@@ -904,6 +904,15 @@ export const rootPictures: Record<string, () => Canvas> = {
       .fill(polygon([[0.22, 0.5], [0.4, 0.5], [0.44, 0.58], [0.56, 0.58], [0.6, 0.5], [0.78, 0.5], [0.78, 0.74], [0.22, 0.74]]), hex('#C8CFDB')),
 }
 
+/** The dial pad's call and hang-up buttons: a handset on a green disc, and turned down on a red one. */
+function callButton(colour: Rgba, turn: number): Canvas {
+  return new Canvas(120)
+    .fill(disc, linear([0, 0], [0, 1], mix(colour, WHITE, 0.18), colour))
+    .fill(rotate(place(handset, 0.26, 0.26, 0.48), 0.5, 0.5, turn), WHITE)
+}
+pictures['images/call/call.png'] = () => callButton(GREEN, 0)
+pictures['images/call/handup.png'] = () => callButton(hex('#F2494C'), 135)
+
 function writeAll(): void {
   const publicDir = fileURLToPath(new URL('../public/static/', import.meta.url))
   let total = 0

@@ -16,6 +16,8 @@ interface ImportMetaEnv {
   readonly VITE_QUAN_AVATAR_URL?: string
   /** the chat app's icon on the moments material; our own when empty */
   readonly VITE_QUAN_SHARE_ICON_URL?: string
+  /** the PBX's SIP-over-WebSocket address (wss://…); empty: no SIP calling in this build */
+  readonly VITE_SIP_WS_URL?: string
 }
 
 interface ImportMeta {

@@ -1,5 +1,6 @@
 import type { Endpoint } from '../registry'
 import { endpoints as callReports } from './call-reports'
+import { endpoints as calling } from './calling'
 import { endpoints as card } from './card'
 import { endpoints as company } from './company'
 import { endpoints as crmMessage } from './crm-message'
@@ -11,6 +12,7 @@ import { endpoints as user } from './user'
 
 export const endpoints: Endpoint[] = [
   ...callReports,
+  ...calling,
   ...card,
   ...company,
   ...crmMessage,

@@ -30,3 +30,16 @@ export function chain<T, U>(result: RequestResult<T>, onDone: (value: T) => U, o
 export function whenSettled(result: { settled: Promise<RequestOutcome> }, release: (outcome: RequestOutcome) => void): void {
   void result.settled.then(release)
 }
+
+/**
+ * The reply on success, null on any other outcome (the request service has told the user already):
+ * for callers that must go on, or stop, once the request has ended.
+ */
+export function settledReply<T>(result: RequestResult<T>): Promise<T | null> {
+  return new Promise<T | null>((resolve) => {
+    result.then(resolve, () => resolve(null))
+    void result.settled.then((outcome) => {
+      if (outcome !== 'success') resolve(null)
+    })
+  })
+}

@@ -14,6 +14,10 @@ import { createBrowserMedia, createFakeMedia, type Media } from './media'
 import { createBrowserShare, createFakeShare, type ChatShare } from './share'
 import { createBrowserAlbum, createFakeAlbum, type Album } from './album'
 import { createBrowserLocation, createBrowserMapService, createFakeLocation, createFakeMapService, type Location, type MapService } from './location'
+import { createBrowserPhone, createFakePhone, type Phone } from './phone'
+import { createBrowserFiles, createFakeFiles, type SharedFiles } from './files'
+import { createFakeSip, type SipPlugin } from './sip'
+import { createWebSip } from './sipWeb'
 import { createRecorder, readFakeConfig, type BridgeCall, type FakeConfig } from './fakeConfig'
 
 /** Everything the app asks of the phone, one capability a field. Navigation joins at start, with the page table. */
@@ -34,6 +38,10 @@ export interface Bridge {
   album: Album
   location: Location
   mapService: MapService
+  phone: Phone
+  files: SharedFiles
+  /** the plugin "sn-linphone-sip" */
+  sip: SipPlugin
   log: DebugLog
 }
 
@@ -57,6 +65,9 @@ export function createBrowserBridge(): Bridge {
     album: createBrowserAlbum(),
     location: createBrowserLocation(),
     mapService: createBrowserMapService(http),
+    phone: createBrowserPhone(),
+    files: createBrowserFiles(),
+    sip: createWebSip({ wsUrl: (import.meta.env.VITE_SIP_WS_URL ?? '').trim(), load: () => import('jssip'), log: (t) => log.debug(t, 'sip') }),
     log,
   }
 }
@@ -78,12 +89,15 @@ export interface FakeControls {
   album: ReturnType<typeof createFakeAlbum>
   location: ReturnType<typeof createFakeLocation>
   mapService: ReturnType<typeof createFakeMapService>
+  phone: ReturnType<typeof createFakePhone>
+  files: ReturnType<typeof createFakeFiles>
+  sip: ReturnType<typeof createFakeSip>
 }
 
 /**
  * The fake bridge of browser tests: the capabilities a browser has (storage, HTTP, notices, timers)
  * stay real; the phone's own (system, push, runtime, orientation, clipboard, cache, media, share, album,
- * position and geocoder) are scripted and recorded.
+ * position and geocoder, phone, files, sip) are scripted and recorded.
  */
 export function createFakeBridge(config: FakeConfig = readFakeConfig()): { bridge: Bridge; controls: FakeControls } {
   const recorder = createRecorder()
@@ -100,8 +114,12 @@ export function createFakeBridge(config: FakeConfig = readFakeConfig()): { bridg
   const album = createFakeAlbum(config.album, recorder)
   const location = createFakeLocation(config.location, recorder)
   const mapService = createFakeMapService(config.geocoder, recorder)
+  const clock = createClock()
+  const phone = createFakePhone(config.phone, recorder, clock)
+  const files = createFakeFiles(config.files, recorder, clock)
+  const sip = createFakeSip(recorder)
   const bridge: Bridge = {
-    clock: createClock(),
+    clock,
     storage: createBrowserStorage(),
     http: createBrowserHttp(),
     feedback: createVantFeedback(),
@@ -117,10 +135,32 @@ export function createFakeBridge(config: FakeConfig = readFakeConfig()): { bridg
     album,
     location,
     mapService,
+    phone,
+    files,
+    sip,
     log,
   }
   return {
     bridge,
-    controls: { config, calls: recorder.calls, log: log.lines, push, runtime, orientation, clipboard, system, permissions, cache, media, share, album, location, mapService },
+    controls: {
+      config,
+      calls: recorder.calls,
+      log: log.lines,
+      push,
+      runtime,
+      orientation,
+      clipboard,
+      system,
+      permissions,
+      cache,
+      media,
+      share,
+      album,
+      location,
+      mapService,
+      phone,
+      files,
+      sip,
+    },
   }
 }

@@ -24,6 +24,17 @@ export interface FakeConfig {
   location?: { latitude: number; longitude: number } | 'denied'
   /** what the reverse geocoder answers for any position, or no answer ('fail', the default) */
   geocoder?: { address_component: Partial<Record<'nation' | 'province' | 'city' | 'district' | 'street' | 'street_number', string>>; address?: string } | 'fail'
+  /** the phone's call state at start and its call log (newest first); `callLogFails` makes reading it fail */
+  phone?: Partial<{
+    state: 'idle' | 'ringing' | 'offhook'
+    callLog: Array<{ number: string; type: number; date: number; duration: string }>
+    callLogFails: boolean
+  }>
+  /**
+   * shared-storage folders by path and their files (`modified` in ms or a date text, now when left out;
+   * `unreadable` fails its information), or 'missing'; every recorder folder not named holds one older recording
+   */
+  files?: Record<string, Array<{ name: string; modified?: number | string; text?: string; unreadable?: boolean }> | 'missing'>
 }
 
 export function readFakeConfig(): FakeConfig {

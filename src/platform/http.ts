@@ -66,17 +66,27 @@ export function parseBody(text: string): unknown {
 const localFiles = new Map<string, Blob>()
 let fileSeq = 0
 
-export function registerLocalFile(blob: Blob, name = 'file'): string {
-  const path = `_doc/local/${++fileSeq}/${name}`
+/** `at` keeps a path the phone itself names (a file of its shared storage); otherwise one is made up. */
+export function registerLocalFile(blob: Blob, name = 'file', at?: string): string {
+  const path = at ?? `_doc/local/${++fileSeq}/${name}`
   localFiles.set(path, blob)
   return path
 }
+
 
 export function readLocalFile(path: string): Blob | undefined {
   return localFiles.get(path)
 }
 
 const fileUrls = new Map<string, string>()
+
+/** A removed file: its path reads nothing any more. */
+export function forgetLocalFile(path: string): void {
+  localFiles.delete(path)
+  const url = fileUrls.get(path)
+  if (url) URL.revokeObjectURL(url)
+  fileUrls.delete(path)
+}
 
 /** An address an <img> can show for a local path; web addresses and unknown paths pass through unchanged. */
 export function localFileUrl(path: string): string {

@@ -2,6 +2,7 @@ import { defineStore } from 'pinia'
 import { httpRequest, type RequestResult, type ServerReply } from '@/common/httpRequest'
 import { useBridge } from '@/platform'
 import { chain } from '@/common/requestResult'
+import { stopComputerDialPoll } from '@/common/calling/computerDial'
 import { isRecord } from '@/common/utils'
 import { mirror } from '../mirror'
 
@@ -132,11 +133,13 @@ export const useUserStore = defineStore('user', {
     },
 
     /**
-     * Clears all of key-value storage. A transport failure clears it too before failing: the user
-     * asked to leave, and a stale token must not outlive the log-out.
+     * Stops the computer-dial poll and clears all of key-value storage. A transport failure clears it too
+     * before failing: the user asked to leave, and a stale token must not outlive the log-out.
      */
     LogOut(): RequestResult<ServerReply> {
       const storage = useBridge().storage
+      // the poll's handle goes with the storage, and nothing could stop it then
+      stopComputerDialPoll()
       return chain(
         httpRequest.request('user/logout', 'GET', {}, false, false, true),
         (reply) => {

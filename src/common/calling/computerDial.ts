@@ -1,0 +1,85 @@
+import { useBridge } from '@/platform'
+import type { TimerId } from '@/platform/clock'
+import { httpRequest, type ServerReply } from '../httpRequest'
+import type { DealerUserInfo } from '../profile'
+import { settledReply, whenSettled } from '../requestResult'
+import type { CallDispatcher } from './dispatcher'
+import { isCallableNumber, looseEquals, pollLineFor } from './lines'
+import { notePlacedCall } from './placedCall'
+
+/** Every 2000 ms the poll asks the server for a number the employee picked on the computer. */
+export const POLL_MS = 2000
+
+export interface PollSource {
+  /** read at every pass: the pad that started the poll keeps its own state live after it has closed */
+  dealer_userInfo: () => DealerUserInfo
+  islocalchecked: () => boolean
+  dispatcher: CallDispatcher
+}
+
+type CacheReply = ServerReply & { mobile?: unknown; callrecord_id?: unknown }
+
+// one poll for the whole app: starting another replaces it, so two never call the same number
+let running: TimerId | null = null
+
+/** Starts the poll (replacing a running one) and keeps its handle under "setInter". */
+export function startComputerDialPoll(source: PollSource): void {
+  stopComputerDialPoll()
+  const { clock, storage } = useBridge()
+  running = clock.setInterval(() => void pass(source), POLL_MS)
+  storage.set('setInter', Number(running))
+}
+
+/** Stops the poll and removes "setInter". */
+export function stopComputerDialPoll(): void {
+  const { clock, storage } = useBridge()
+  if (running !== null) clock.clearInterval(running)
+  running = null
+  storage.remove('setInter')
+}
+
+export function computerDialPollRunning(): boolean {
+  return running !== null
+}
+
+function ask<T extends CacheReply>(path: string, kid: unknown) {
+  const result = httpRequest.request_call<T>(path, 'POST', { kid }, false, false, true)
+  // an ended login would send every pass to the welcome page, over whatever the user is typing there
+  whenSettled(result, (outcome) => {
+    if (outcome === 'expired') stopComputerDialPoll()
+  })
+  return settledReply(result)
+}
+
+async function pass({ dealer_userInfo, islocalchecked, dispatcher }: PollSource) {
+  const { system, storage, clock, log } = useBridge()
+  const profile = dealer_userInfo()
+  const kid = profile.employees_id
+
+  if (!islocalchecked() && looseEquals(profile.xl, 3) && looseEquals(profile.call_type, 7)) {
+    // the system rings the employee on this line; the stored record lets the recording be attached
+    const reply = await ask('work/call/cachecallrecordid', kid)
+    const id = reply?.callrecord_id
+    if (id != null && id !== '') {
+      storage.set('callrecord_id', id)
+      notePlacedCall(clock.now())
+    }
+    return
+  }
+
+  const reply = await ask('work/call/cachephone', kid)
+  const mobile = reply?.mobile
+  if (mobile == null || mobile === '') return
+  if (!isCallableNumber(mobile)) {
+    log.debug(`电脑拨号：号码格式不正确，不拨打`, 'computerDial')
+    return
+  }
+  const number = String(mobile)
+  if (islocalchecked()) {
+    if (system.getInfo().platform === 'android' && !(await dispatcher.gateCallPermission())) return
+    await dispatcher.simCall(number)
+    return
+  }
+  const line = pollLineFor(profile.xl, profile.call_type)
+  if (line) await dispatcher[line](number)
+}

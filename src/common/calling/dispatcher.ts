@@ -1,0 +1,331 @@
+import { ref, toValue, type MaybeRefOrGetter, type Ref } from 'vue'
+import { useBridge } from '@/platform'
+import { errorText } from '@/platform/log'
+import type { PermissionAnswer, PermissionError } from '@/platform/permissions'
+import { httpRequest, type ServerReply } from '../httpRequest'
+import type { DealerUserInfo } from '../profile'
+import { settledReply } from '../requestResult'
+import { isRecord } from '../utils'
+import { isCallableNumber, LINE_PATHS, lineFor, looseEquals, type LineName } from './lines'
+import { notePlacedCall } from './placedCall'
+
+/** What a calling page hands the dispatcher: its own copy of the profile and its SIM-calling state. */
+export interface CallerSource {
+  /** the page's employee profile: an empty record until its reply has come */
+  dealer_userInfo: MaybeRefOrGetter<DealerUserInfo>
+  /** SIM calling on: the phone's own SIM places the call */
+  islocalchecked: MaybeRefOrGetter<boolean>
+}
+
+/** Each places the call on its line for the number; resolves once the line's reply has been handled, whatever it was. */
+export type LineMethods = Record<LineName, (mobile: string) => Promise<void>>
+
+export interface CallDispatcher extends LineMethods {
+  /** Record entry: the tapped record's number (a text, or a tap event whose element carries `data-mobile`). */
+  call(target: unknown): void
+  /** Dial-pad entry: checks the seat and the number first. */
+  callFromPad(digits: ReadonlyArray<string | number>): void
+  /** A SIM call: the server opens the call record, then the phone dials (on Android once `checkContect` has passed). */
+  simCall(mobile: string): Promise<void>
+  /** Android: resolves when the call permission is granted; otherwise tells the user and rejects. */
+  checkContect(): Promise<void>
+  /** Android: asks for the call and call-log permissions; resolves whether a call may go on (the call permission granted). */
+  needPermission(): Promise<boolean>
+  /** `needPermission`, and on a refusal the refusal dialog: for callers that wait before they call. */
+  gateCallPermission(): Promise<boolean>
+  /** a call request of an entry is on its way: further taps are ignored */
+  readonly pending: Readonly<Ref<boolean>>
+}
+
+export const CALL_PHONE = 'android.permission.CALL_PHONE'
+export const READ_CALL_LOG = 'android.permission.READ_CALL_LOG'
+export const WRITE_CALL_LOG = 'android.permission.WRITE_CALL_LOG'
+
+export const CALLBACK_ACCEPTED = '系统拨号成功，请注意接听系统来电'
+export const NO_VIRTUAL_NUMBER = '获取小号失败，未正常返回'
+export const PROFILE_LOADING = '员工信息加载中，请稍后再试'
+export const NO_NUMBER = '手机号为空'
+export const NO_LINE = '当前线路暂不支持拨打'
+const REFUSED_FOR_GOOD = '被永久拒绝授权, 请打开拨打电话权限'
+const NOT_GRANTED = '未获取授权, 请打开拨打电话权限'
+const REQUEST_FAILED = '请打开拨打电话权限'
+
+/** The release of a virtual number's binding after the dial, on its own timer (it outlives the page). */
+const STAR_RELEASE_MS = 12000
+const STAR_AX_RELEASE_MS = 15000
+
+type LineReply = ServerReply & Record<string, unknown>
+
+export class CallPermissionRefused extends Error {
+  constructor(readonly text: string) {
+    super(text)
+    this.name = 'CallPermissionRefused'
+  }
+}
+
+const textOf = (v: unknown) => (v == null ? '' : String(v))
+const filled = (v: unknown) => (typeof v === 'string' && v.trim() !== '') || typeof v === 'number'
+const recordOf = (v: unknown): Record<string, unknown> => (isRecord(v) ? v : {})
+
+/** The number a tap hands over: a text or number, or an event whose element carries `data-mobile`. */
+function numberOf(target: unknown): string {
+  if (typeof target === 'string') return target.trim()
+  if (typeof target === 'number') return String(target)
+  if (!isRecord(target)) return ''
+  for (const el of [target.currentTarget, target.target]) {
+    const mobile = (el as { dataset?: Record<string, unknown> } | null | undefined)?.dataset?.mobile
+    if (mobile) return numberOf(mobile)
+  }
+  return ''
+}
+
+/**
+ * The line dispatcher of a calling page. Every outcome is shown by the dispatcher itself (a toast, an error
+ * dialog, the phone dialling); the only state it leaves is "callrecord_id" in key-value storage.
+ */
+export function createCallDispatcher(caller: CallerSource): CallDispatcher {
+  const { storage, clock, phone, permissions, system, feedback, log } = useBridge()
+  const profile = (): DealerUserInfo => toValue(caller.dealer_userInfo) ?? {}
+  const simOn = () => toValue(caller.islocalchecked) === true
+  const android = () => system.getInfo().platform === 'android'
+  const toast = (text: string) => httpRequest.toast(text)
+  const refusal = (a: unknown, b: unknown) => httpRequest.showError(`${textOf(a)}:${textOf(b)}`)
+  const callbackAccepted = () => {
+    notePlacedCall(clock.now())
+    toast(CALLBACK_ACCEPTED)
+  }
+  const pending = ref(false)
+
+  function post(path: string, mobile: string) {
+    return settledReply(httpRequest.request_call<LineReply>(path, 'POST', { mobile, kid: profile().employees_id }, false, false, true))
+  }
+
+  function report(mobile: string) {
+    httpRequest.request('record/addmobilelocal', 'GET', { mobile }, false, false, true).catch((e: unknown) => log.debug(`addmobilelocal: ${errorText(e)}`))
+  }
+
+  async function dial(number: unknown): Promise<boolean> {
+    const n = textOf(number).trim()
+    try {
+      await phone.dial(n)
+    } catch (e) {
+      log.debug(`拨号失败：${errorText(e)}`, 'CallDispatcher')
+      toast('拨号失败，号码无法拨打')
+      return false
+    }
+    notePlacedCall(clock.now())
+    return true
+  }
+
+  function release(subid: unknown, ms: number) {
+    clock.setTimeout(() => {
+      void settledReply(httpRequest.request('call/unbind', 'GET', { subid }, false, false, true)).then((reply) => {
+        if (!reply) return
+        const answer = recordOf(recordOf(reply.data).data)
+        if (!looseEquals(answer.responseCode, 1000)) refusal(answer.responseCode, answer.msg)
+      })
+    }, ms)
+  }
+
+  async function line(name: LineName, mobile: string, handle: (reply: LineReply) => Promise<unknown> | unknown): Promise<void> {
+    const reply = await post(LINE_PATHS[name], mobile)
+    if (reply) await handle(reply)
+  }
+
+  const callType = () => profile().call_type
+
+  const codeTwoHundred = (name: LineName) => (mobile: string) =>
+    line(name, mobile, (r) => (looseEquals(r.code, 200) ? callbackAccepted() : refusal(r.code, r.msg)))
+
+  /** The star family opens a call record: no id, no call; the id is stored before the result is read. */
+  const starFamily = (name: LineName, handle: (reply: LineReply) => unknown) => (mobile: string) =>
+    line(name, mobile, (r) => {
+      if (r.callrecord_id == null) return toast('返回异常')
+      storage.set('callrecord_id', r.callrecord_id)
+      return handle(r)
+    })
+
+  const star = (name: LineName) =>
+    starFamily(name, (r) => {
+      if (!looseEquals(r.responseCode, 1000)) return refusal(r.responseCode, r.msg)
+      const data = recordOf(r.data)
+      if (looseEquals(callType(), 3)) return dialVirtual(data.xNumber, data.subid, STAR_RELEASE_MS)
+      if (looseEquals(callType(), 0)) callbackAccepted()
+    })
+
+  const starAx = (name: LineName) =>
+    starFamily(name, (r) => {
+      if (!looseEquals(r.responseCode, 1000)) return refusal(r.responseCode, r.msg)
+      const data = recordOf(r.data)
+      return dialVirtual(data.xNumber, data.subid, STAR_AX_RELEASE_MS)
+    })
+
+  const star2 = (name: LineName) => starFamily(name, (r) => (looseEquals(r.code, '0000') ? callbackAccepted() : refusal(r.code, r.message)))
+
+  const star2Ax = (name: LineName) =>
+    starFamily(name, (r) => {
+      if (!looseEquals(r.code, '0000')) return refusal(r.code, r.message)
+      const telX = recordOf(r.data).telX
+      return filled(telX) ? dial(telX) : toast(NO_VIRTUAL_NUMBER)
+    })
+
+  async function dialVirtual(number: unknown, subid: unknown, releaseAfter: number) {
+    if (!filled(number)) return toast(NO_VIRTUAL_NUMBER)
+    if (await dial(number)) release(subid, releaseAfter)
+  }
+
+  const lines: LineMethods = {
+    youjiaku: (mobile) =>
+      line('youjiaku', mobile, (r) => {
+        if (!looseEquals(r.code, 200)) return refusal(r.code, r.message)
+        const middle = recordOf(r.response).middlePhone
+        return filled(middle) ? dial(middle) : callbackAccepted()
+      }),
+    damaitong: (mobile) =>
+      line('damaitong', mobile, (r) => {
+        if (!looseEquals(r.retCode, 0)) return refusal(r.retCode, r.exception)
+        return filled(r.telX) ? dial(r.telX) : callbackAccepted()
+      }),
+    zhangshang: (mobile) =>
+      line('zhangshang', mobile, async (r) => {
+        const obj = isRecord(r.obj) ? r.obj : null
+        const dialsItself = looseEquals(callType(), 1)
+        if (obj && looseEquals(r.status, 200)) {
+          if (!looseEquals(obj.code, 200)) refusal(obj.code, obj.message)
+          else if (!dialsItself) callbackAccepted()
+          else if (filled(obj.telX)) await dial(obj.telX)
+          else toast(NO_VIRTUAL_NUMBER)
+        } else if (obj) {
+          if (looseEquals(obj.code, 200) && !dialsItself) callbackAccepted()
+          else if (filled(r.status) && !looseEquals(r.status, 0)) refusal(r.status, obj.msg)
+        }
+        if (looseEquals(r.code, -2) || looseEquals(r.code, -5)) refusal(r.code, r.msg)
+      }),
+    kaxinv2: codeTwoHundred('kaxinv2'),
+    zhiliang: codeTwoHundred('zhiliang'),
+    youxiao: codeTwoHundred('youxiao'),
+    star: star('star'),
+    startime: star('startime'),
+    starAx: starAx('starAx'),
+    starAxtime: starAx('starAxtime'),
+    star2: star2('star2'),
+    star2time: star2('star2time'),
+    star2Ax: star2Ax('star2Ax'),
+    star2Axtime: star2Ax('star2Axtime'),
+  }
+
+  function refuseCall(text: string, settingsOpened = false) {
+    void feedback.modal({ title: '提示', content: text, showCancel: false }).then(() => {
+      if (!settingsOpened) permissions.openAppSettings()
+    })
+  }
+
+  async function checkContect(): Promise<void> {
+    if (!android()) return
+    let answer: PermissionAnswer | 'fail'
+    try {
+      answer = await permissions.request(CALL_PHONE)
+    } catch (e) {
+      log.debug(`申请权限错误：${errorText(e)}`, 'checkContect')
+      answer = 'fail'
+    }
+    if (answer === 1) return
+    // 0 is the refusal for good here; the recording check words the two the other way round
+    const text = answer === 0 ? REFUSED_FOR_GOOD : answer === -1 ? NOT_GRANTED : REQUEST_FAILED
+    refuseCall(text)
+    throw new CallPermissionRefused(text)
+  }
+
+  async function askCallPermissions(): Promise<{ go: true } | { go: false; text: string; settingsOpened: boolean }> {
+    if (!android()) return { go: true }
+    try {
+      const report = await permissions.requestMany([CALL_PHONE, READ_CALL_LOG, WRITE_CALL_LOG])
+      for (const p of report.deniedPresent) log.debug(`拒绝本次申请的权限：${p}`, 'needPermission')
+      for (const p of report.deniedAlways) log.debug(`永久拒绝申请的权限：${p}`, 'needPermission')
+      const settingsOpened = report.deniedAlways.length > 0
+      if (settingsOpened) permissions.openAppSettings()
+      if (report.granted.includes(CALL_PHONE)) return { go: true }
+      return { go: false, text: report.deniedAlways.includes(CALL_PHONE) ? REFUSED_FOR_GOOD : NOT_GRANTED, settingsOpened }
+    } catch (e) {
+      const err = e as Partial<PermissionError>
+      log.debug(`申请权限错误：${textOf(err?.code)} = ${textOf(err?.message)}`, 'needPermission')
+      return { go: false, text: REQUEST_FAILED, settingsOpened: false }
+    }
+  }
+
+  async function gateCallPermission(): Promise<boolean> {
+    const answer = await askCallPermissions()
+    if (answer.go) return true
+    refuseCall(answer.text, answer.settingsOpened)
+    return false
+  }
+
+  async function simCall(mobile: string): Promise<void> {
+    const reply = await settledReply(
+      httpRequest.request_call<LineReply>('work/local/getphone', 'POST', { mobile, kid: profile().employees_id }, false, false, true),
+    )
+    if (!reply) return
+    storage.set('callrecord_id', reply.data)
+    if (android()) {
+      const allowed = await checkContect().then(
+        () => true,
+        () => false,
+      )
+      if (!allowed) return
+    }
+    await dial(mobile)
+  }
+
+  function busyWhile(run: () => Promise<unknown>) {
+    pending.value = true
+    void run().finally(() => {
+      pending.value = false
+    })
+  }
+
+  const arrived = (p: DealerUserInfo) => Object.keys(p).length > 0
+
+  function call(target: unknown) {
+    if (pending.value) return
+    const mobile = numberOf(target)
+    if (!mobile) return toast(NO_NUMBER)
+    const p = profile()
+    if (!arrived(p)) return toast(PROFILE_LOADING)
+    const sim = simOn()
+    const name = sim ? null : lineFor(p.xl, p.call_type)
+    if (!sim && !name) return toast(NO_LINE)
+    toast(`正在拨打:${mobile}`)
+    report(mobile)
+    busyWhile(() => (name ? lines[name](mobile) : simCall(mobile)))
+  }
+
+  function callFromPad(digits: ReadonlyArray<string | number>) {
+    if (pending.value) return
+    const mobile = digits.join('')
+    const p = profile()
+    if (!arrived(p)) return toast(PROFILE_LOADING)
+    if (simOn()) {
+      if (!mobile) return toast(NO_NUMBER)
+      busyWhile(async () => {
+        if (android() && !(await gateCallPermission())) return
+        report(mobile)
+        await simCall(mobile)
+      })
+      return
+    }
+    if (!isCallableNumber(p.zuoxi)) return httpRequest.showError('坐席号格式不正确')
+    if (!isCallableNumber(mobile)) return httpRequest.showError('手机号格式不正确')
+    const name = lineFor(p.xl, p.call_type)
+    if (!name) return toast(NO_LINE)
+    busyWhile(async () => {
+      if (name === 'star2' && android() && !(await gateCallPermission())) return
+      toast(`正在拨打:${mobile}`)
+      report(mobile)
+      await lines[name](mobile)
+    })
+  }
+
+  const needPermission = async () => (await askCallPermissions()).go
+
+  return { ...lines, call, callFromPad, simCall, checkContect, needPermission, gateCallPermission, pending }
+}

@@ -1,0 +1,186 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { createHarness, type Harness } from '@/testing/pageHarness'
+import type { FakeConfig } from '@/platform/fakeConfig'
+import { CALL_LOG_INCOMING, CALL_LOG_MISSED } from '@/platform/phone'
+import { createCallCompletion } from './simCompletion'
+import { notePlacedCall, takePlacedCall } from './placedCall'
+
+const XIAOMI = '/sdcard/MIUI/sound_recorder/call_rec/'
+const T0 = Date.parse('2026-03-02T10:00:00+08:00')
+
+function setup(options: { brand?: string; sim?: boolean; xl?: number; fake?: FakeConfig } = {}) {
+  const h = createHarness({
+    storage: { token: 't', callrecord_id: 'cr-7' },
+    fake: { system: { platform: 'android', brand: options.brand ?? 'xiaomi' }, ...options.fake },
+  })
+  h.http.respondToUploads((o) => ({ statusCode: 200, data: JSON.stringify({ code: 1, data: { filePath: `/uploads/${o.filePath.split('/').pop()}` } }), headers: {} }))
+  const completion = createCallCompletion({ brand: () => options.brand ?? 'xiaomi', islocalchecked: () => options.sim ?? true, xl: () => options.xl ?? 0 })
+  const retire = completion.install()
+  return { h, completion, retire, phone: h.controls.phone, files: h.controls.files }
+}
+
+/** The app dials, the recorder writes while the call goes on, the user hangs up; then the 1000 ms wait. */
+async function callAndHangUp(h: Harness, recording?: { folder: string; name: string }) {
+  await h.controls.phone.dial('13912345678')
+  notePlacedCall(Date.now())
+  vi.advanceTimersByTime(35000)
+  if (recording) h.controls.files.add(recording.folder, { name: recording.name })
+  h.controls.phone.hangUp('35')
+  await flushPromises()
+}
+
+const updates = (h: Harness) => h.requests('record/updateRecord').map((r) => r.data)
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'], now: T0 })
+  takePlacedCall()
+})
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+describe('completing a SIM call', () => {
+  it('uploads the call\'s own recording as "upFile", removes only it, and completes the record with it and the call-log row', async () => {
+    const { h, files } = setup()
+    files.add(XIAOMI, { name: 'older-own-call.mp3', modified: T0 - 3600_000 })
+    await callAndHangUp(h, { folder: XIAOMI, name: 'rec-13912345678.mp3' })
+    expect(h.http.uploads).toEqual([])
+    vi.advanceTimersByTime(1000)
+    await flushPromises()
+    expect(h.http.uploads.map((u) => [u.url, u.filePath, u.name])).toEqual([
+      ['https://crm.test/app.php?s=/api/upload/sound_record', `${XIAOMI}rec-13912345678.mp3`, 'upFile'],
+    ])
+    expect(files.removed).toEqual([`${XIAOMI}rec-13912345678.mp3`])
+    expect(files.names(XIAOMI).sort()).toEqual(['older-own-call.mp3', '通话录音_13700001111_20240105.mp3'])
+    expect(updates(h)).toEqual([
+      {
+        callrecord_id: 'cr-7',
+        localRecord: '/uploads/rec-13912345678.mp3',
+        callLog: { mobile: '13912345678', callTime: Math.floor(T0 / 1000), talkTime: '35', type: '呼出' },
+        wxapp_id: 10001,
+        token: 't',
+      },
+    ])
+    expect(h.storage.get('callrecord_id')).toBe('')
+    expect(h.storage.keys().filter((k) => k.includes('rec-'))).toEqual([])
+  })
+
+  it('uploads only the newest of the call\'s recordings', async () => {
+    const { h, files } = setup()
+    await h.controls.phone.dial('13912345678')
+    notePlacedCall(Date.now())
+    vi.advanceTimersByTime(10000)
+    files.add(XIAOMI, { name: 'a.mp3' })
+    vi.advanceTimersByTime(10000)
+    files.add(XIAOMI, { name: 'b.MP3' })
+    files.add(XIAOMI, { name: 'c.m4a' })
+    h.controls.phone.hangUp()
+    vi.advanceTimersByTime(1000)
+    await flushPromises()
+    expect(h.http.uploads.map((u) => u.filePath)).toEqual([`${XIAOMI}b.MP3`])
+    expect(updates(h)).toHaveLength(1)
+  })
+
+  it.each([
+    ['an empty folder', { [XIAOMI]: [] }],
+    ['only a ".nomedia" file', { [XIAOMI]: [{ name: '.nomedia' }] }],
+    ['only files of other kinds', { [XIAOMI]: [{ name: 'x.amr' }, { name: 'y.m4a' }] }],
+    ['only older recordings', { [XIAOMI]: [{ name: 'old.mp3', modified: T0 - 1000 }] }],
+    ['a folder that is not there', { [XIAOMI]: 'missing' as const }],
+  ])('%s: the record is completed without a recording', async (_, folders) => {
+    const { h, files } = setup({ fake: { files: folders } })
+    await callAndHangUp(h)
+    vi.advanceTimersByTime(1000)
+    await flushPromises()
+    expect(h.http.uploads).toEqual([])
+    expect(files.removed).toEqual([])
+    expect(updates(h).map((u) => [u.callrecord_id, u.localRecord, (u.callLog as { type?: string }).type])).toEqual([['cr-7', '', '呼出']])
+    expect(h.storage.get('callrecord_id')).toBe('')
+  })
+
+  it('a failed upload keeps the file and its upload status, and completes nothing', async () => {
+    const { h, files } = setup()
+    h.http.respondToUploads(() => ({ statusCode: 200, data: { code: 0, msg: '空间不足' }, headers: {} }))
+    await callAndHangUp(h, { folder: XIAOMI, name: 'rec.mp3' })
+    vi.advanceTimersByTime(1000)
+    await flushPromises()
+    expect(files.names(XIAOMI)).toContain('rec.mp3')
+    expect(h.storage.get('rec.mp3upload_status')).toBe(1)
+    expect(updates(h)).toEqual([])
+    expect(h.storage.get('callrecord_id')).toBe('cr-7')
+  })
+
+  it.each([
+    ['vivo', '/sdcard/Recordings/Record/Call', 'x.m4a', '/sdcard/Recordings/Record/Call/x.m4a'],
+    ['HUAWEI', '/sdcard/Sounds/CallRecord/', 'x.m4a', '/sdcard/Sounds/CallRecord/x.m4a'],
+    ['oppo', '/sdcard/Music/Recordings/CallRecordings/', 'x.amr', '/sdcard/Music/Recordings/CallRecordings/x.amr'],
+    ['Xiaomi', '/storage/emulated/0/MIUI/sound_recorder/call_rec/', 'x.mp3', '/storage/emulated/0/MIUI/sound_recorder/call_rec/x.mp3'],
+  ])('brand %s looks in %s', async (brand, folder, name, path) => {
+    const { h } = setup({ brand })
+    await callAndHangUp(h, { folder, name })
+    vi.advanceTimersByTime(1000)
+    await flushPromises()
+    expect(h.http.uploads.map((u) => u.filePath)).toEqual([path])
+  })
+})
+
+describe('when a call end completes nothing', () => {
+  it('xl 0 with SIM calling off: nothing is sent and the folder is left as it is', async () => {
+    const { h, files } = setup({ sim: false, xl: 0 })
+    await callAndHangUp(h, { folder: XIAOMI, name: 'rec.mp3' })
+    vi.advanceTimersByTime(5000)
+    await flushPromises()
+    expect([h.sent, h.http.uploads, files.removed]).toEqual([[], [], []])
+  })
+
+  it('a call the app did not place (the user\'s own) is not touched, even in SIM mode', async () => {
+    const { h, phone } = setup()
+    h.controls.files.add(XIAOMI, { name: 'private.mp3' })
+    phone.setState('ringing')
+    phone.setState('offhook')
+    phone.setState('idle')
+    vi.advanceTimersByTime(5000)
+    await flushPromises()
+    expect([h.sent, h.http.uploads]).toEqual([[], []])
+  })
+
+  it('one call end is handled once, and a retired receiver handles none', async () => {
+    const { h, retire } = setup()
+    await callAndHangUp(h, { folder: XIAOMI, name: 'rec.mp3' })
+    h.controls.phone.setState('idle')
+    vi.advanceTimersByTime(1000)
+    await flushPromises()
+    expect(h.http.uploads).toHaveLength(1)
+    retire()
+    expect(h.controls.phone.receivers).toBe(0)
+    await callAndHangUp(h, { folder: XIAOMI, name: 'rec2.mp3' })
+    vi.advanceTimersByTime(1000)
+    await flushPromises()
+    expect(h.http.uploads).toHaveLength(1)
+  })
+})
+
+describe('the call-log row', () => {
+  it.each([
+    ['an outgoing row', 0, { type: 2 }, '呼出'],
+    ['an incoming row on xl 3', 3, { type: CALL_LOG_INCOMING }, '呼入'],
+    ['an incoming row on xl 0', 0, { type: CALL_LOG_INCOMING }, undefined],
+    ['a missed row', 4, { type: CALL_LOG_MISSED }, undefined],
+  ])('%s', async (_, xl, row, type) => {
+    const { h, completion } = setup({ xl })
+    h.controls.phone.addCallLog({ number: '13912345678', date: T0 + 1999, duration: '8', ...row })
+    await completion.getCalllog()
+    expect(completion.callLog.value).toEqual(type ? { mobile: '13912345678', callTime: Math.floor((T0 + 1999) / 1000), talkTime: '8', type } : {})
+  })
+
+  it('the call-log permission refused or failing: the row is not read', async () => {
+    for (const answer of [-1, 'fail'] as const) {
+      const { h, completion } = setup({ fake: { permissions: { READ_CALL_LOG: answer } } })
+      h.controls.phone.addCallLog({ number: '13912345678' })
+      await completion.getCalllog()
+      expect(completion.callLog.value).toEqual({})
+      expect(h.controls.calls.some((c) => c.op === 'readCallLog')).toBe(false)
+    }
+  })
+})
