@@ -706,6 +706,8 @@ export const pictures: Record<string, () => Canvas> = {
   'logo.png': logo,
   'images/login/login.png': welcome,
   'images/my/logo.png': portrait,
+  // a step of a fixed approval flow
+  'images/examine/xietongren.png': () => icon(roundTile, TEAL, place(person(), 0.2, 0.2, 0.6)),
 }
 for (const name of ['manage', 'message', 'sale', 'mine']) {
   pictures[`images/tabbar/${name}_gray.png`] = () => new Canvas(81).fill(tabGlyphs[name], GRAY)
