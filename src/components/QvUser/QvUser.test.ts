@@ -35,10 +35,8 @@ function mountCell(props: Record<string, unknown> = {}) {
     await flushPromises()
   }
   const tick = async (name: string, nth = 0) => {
-    rows()
-      .filter((r) => r.textContent?.trim() === name)
-      [nth].querySelector<HTMLElement>('.van-checkbox__icon')!
-      .click()
+    const named = rows().filter((r) => r.textContent?.trim() === name)
+    named[nth].querySelector<HTMLElement>('.van-checkbox__icon')!.click()
     await flushPromises()
   }
   const click = async (selector: string) => {
