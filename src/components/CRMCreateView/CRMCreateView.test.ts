@@ -94,6 +94,16 @@ describe('descriptors', () => {
   })
 
   it.each([
+    [{ type: 'update', id: 42 }, 42],
+    [{ type: 'relative', id: 3 }, ''],
+    [{ type: 'save' }, ''],
+  ])('the approver block of an action %j asks for the flow of %j', async (action, typesId) => {
+    const { harness } = mountForm({ crmType: 'receivables', action })
+    await flushPromises()
+    expect(harness.requests('admin.examine_flow/stepList').map((r) => r.data.types_id)).toEqual([typesId])
+  })
+
+  it.each([
     ['refused', () => ({ code: 0, msg: '无权操作', data: null })],
     ['lost on the way', () => transportError()],
     ['unreadable', () => ok({ data: 'oops' })],
