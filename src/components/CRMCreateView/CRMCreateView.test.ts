@@ -5,20 +5,12 @@ import type { FieldDescriptor } from '@/common/crmTypes'
 import type { FakeConfig } from '@/platform/fakeConfig'
 import type { HttpResponse, UploadOptions } from '@/platform/http'
 import { createBrowserPermissions } from '@/platform/permissions'
+import { descriptor } from '@/testing/crmFixtures'
 import { createHarness, ok, transportError, type MountedPage, type Route } from '@/testing/pageHarness'
 import CRMCreateView from './CRMCreateView.vue'
 import type { FormAction } from './recordForm'
 
-const d = (field: string, name: string, form_type: string, extra: Partial<FieldDescriptor> = {}): FieldDescriptor => ({
-  field,
-  name,
-  form_type,
-  is_null: 0,
-  value: '',
-  default_value: '',
-  setting: [],
-  ...extra,
-})
+const d = (field: string, name: string, form_type: string, extra: Partial<FieldDescriptor> = {}) => descriptor(field, form_type, { name, ...extra })
 
 const FREE_PRESET = { config: 0, stepList: [{ type: 5, status: 0, userInfo: { id: 12, realname: '赵磊' } }] }
 const FREE_EMPTY = { config: 0, stepList: [] }

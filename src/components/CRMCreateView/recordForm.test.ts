@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { FieldDescriptor } from '@/common/crmTypes'
+import { descriptor } from '@/testing/crmFixtures'
 import {
   buildEntry,
   buildRules,
@@ -11,16 +12,7 @@ import {
   type FormFieldEntry,
 } from './recordForm'
 
-const d = (field: string, form_type: string, extra: Partial<FieldDescriptor> = {}): FieldDescriptor => ({
-  field,
-  name: field,
-  form_type,
-  is_null: 0,
-  value: '',
-  default_value: '',
-  setting: [],
-  ...extra,
-})
+const d = descriptor
 
 const TYPES = [
   { name: '标准销售流程', type_id: 11, statusList: [{ name: '验证客户', status_id: 101 }, { name: '需求分析', status_id: 102 }] },
