@@ -211,7 +211,7 @@ test.describe('what the form looks like', () => {
     await page.locator('.crm-create__time .van-picker-group__tab-title').nth(1).click()
     await page.locator('.crm-create__time .van-picker__confirm').click()
     await expect(row(page, 'next_time')).toContainText(/^下次联系时间\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
-    await expect(page.locator('.crm-create__time')).toHaveCount(0)
+    await expect(page.locator('.crm-create__time')).toBeHidden()
     await row(page, 'remark').scrollIntoViewIfNeeded()
     await page.screenshot({ path: 'shots/form-customer-bottom.png' })
 

@@ -104,6 +104,8 @@ test.describe('record pickers', () => {
 
 test.describe('the filter drawer', () => {
   test('applied with chips, text, an employee and a date range, then reset', async ({ page, openApp, sandbox }) => {
+    // "today" is the 30th of December 2026 for the calendar's last day
+    await page.clock.setFixedTime(new Date('2026-12-30T15:00:00+08:00'))
     await openApp({ hash: 'testing/record-pickers?crmType=customer' })
     await probe(page).locator('.probe__filter').click()
     await expect(drawer(page)).toBeVisible()
