@@ -472,6 +472,18 @@ describe('pictures', () => {
     expect(f.saves().map((r) => r.data.file)).toEqual(['401'])
   })
 
+  it('a form closed while it waits for its pictures saves nothing afterwards', async () => {
+    let finish!: () => void
+    const f = pictureForm(picks(['a.png']), () => new Promise<HttpResponse>((resolve) => (finish = () => resolve(uploaded(401)))))
+    await flushPromises()
+    await upload(f)
+    await submit(f.page)
+    f.page.unmount()
+    finish()
+    await flushPromises()
+    expect(f.saves()).toEqual([])
+  })
+
   it.each([
     ['refused', { EXTERNAL_STORAGE: 0 as const }],
     ['denied', { EXTERNAL_STORAGE: -1 as const }],
