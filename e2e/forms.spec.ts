@@ -19,6 +19,11 @@ async function requests(sandbox: { control(m: string, p: string): Promise<unknow
   return ((await sandbox.control('GET', 'requests')) as Logged[]).filter((r) => r.endpoint === endpoint)
 }
 
+/** The form scrolled to its end, where the approver section sits above the buttons. */
+async function scrollToEnd(page: Page) {
+  await form(page).locator('.create-view__container').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+}
+
 async function openForm(page: Page, openApp: (o: object) => Promise<void>, query: string, fake: object = {}) {
   await openApp({ hash: `testing/record-form?${query}`, fake })
   await page.locator('.page-frame--active .probe__create').click()
@@ -61,7 +66,7 @@ test.describe('the record form', () => {
     await expect(form(page).locator('.crm-create__submit')).toHaveText('提交审核')
     const [asked] = await requests(sandbox, 'admin.field/getField')
     expect(asked.body).toEqual({ types: 'crm_contract', module: 'crm', controller: 'contract', action: 'save', wxapp_id: 10001, token: expect.any(String) })
-    await examine.scrollIntoViewIfNeeded()
+    await scrollToEnd(page)
     await page.screenshot({ path: 'shots/form-contract-free-flow.png' })
 
     await sandbox.control('POST', 'faults', {
@@ -75,7 +80,7 @@ test.describe('the record form', () => {
     await expect(examine.locator('.create-examine__kind')).toHaveText(['负责人主管', '2人或签', '上一级审批人主管'])
     await examine.locator('.create-examine__step').nth(1).click()
     await expect(toast(page)).toHaveText('赵磊,孙丽')
-    await examine.scrollIntoViewIfNeeded()
+    await scrollToEnd(page)
     await page.screenshot({ path: 'shots/form-contract-fixed-flow.png' })
   })
 
