@@ -1,6 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { checkCrmSeeds } from './crm-seed'
 
 /** Answer of "/update.php": a plain record, not a ServerReply. */
 export interface UpdateCheckReply {
@@ -132,6 +133,7 @@ export function loadSeed(dir: string): Seed {
   checkByEmployee(`${dir}/companies.json`, files.companies, ids, checkCompanies)
   const noticeIds = Object.values(files.notices as ByEmployee<SeedNotice[]>).flat().map((n) => n.id)
   if (new Set(noticeIds).size !== noticeIds.length) throw new Error(`${dir}/notices.json: notice ids must be unique`)
+  checkCrmSeeds(dir, files)
   return files as Seed
 }
 

@@ -851,6 +851,8 @@ export const pictures: Record<string, () => Canvas> = {
   'images/tool/article-1.png': articleCalls,
   'images/tool/article-2.png': articleTalk,
   'images/tool/chat.png': chatIcon,
+  // a step of a fixed approval flow
+  'images/examine/xietongren.png': () => icon(roundTile, TEAL, place(person(), 0.2, 0.2, 0.6)),
 }
 for (let i = 0; i < posterColours.length; i++) pictures[`images/tool/poster-${i + 1}.png`] = () => poster(i)
 for (let i = 0; i < 4; i++) pictures[`images/tool/quan-${i + 1}.png`] = () => post(i)

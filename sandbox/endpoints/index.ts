@@ -4,8 +4,10 @@ import { endpoints as calling } from './calling'
 import { endpoints as card } from './card'
 import { endpoints as company } from './company'
 import { endpoints as crmMessage } from './crm-message'
+import { endpoints as crmRecords } from './crm-records'
 import { endpoints as crmSetting } from './crm-setting'
 import { endpoints as dashboard } from './dashboard'
+import { endpoints as forms } from './forms'
 import { endpoints as login } from './login'
 import { endpoints as msg } from './msg'
 import { endpoints as user } from './user'
@@ -16,8 +18,10 @@ export const endpoints: Endpoint[] = [
   ...card,
   ...company,
   ...crmMessage,
+  ...crmRecords,
   ...crmSetting,
   ...dashboard,
+  ...forms,
   ...login,
   ...msg,
   ...user,

@@ -31,10 +31,13 @@ export interface Permissions {
 
 const unavailable: PermissionError = { code: -1, message: '当前设备不支持权限申请' }
 
+// the browser's file chooser reads the user's pictures without any runtime permission
+const FREE_IN_BROWSER = ['EXTERNAL_STORAGE', 'READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE']
+
 /** A browser grants none of the phone's permissions: calls, call log and recordings are not there. */
 export function createBrowserPermissions(): Permissions {
   return {
-    request: () => Promise.reject(unavailable),
+    request: (name) => (FREE_IN_BROWSER.includes(name.replace(/^android\.permission\./, '')) ? Promise.resolve(1) : Promise.reject(unavailable)),
     requestMany: () => Promise.reject(unavailable),
     recordGranted: () => Promise.resolve(false),
     openAppSettings: () => undefined,

@@ -1,0 +1,229 @@
+import type { Locator, Page } from '@playwright/test'
+import { test, expect } from './fixtures'
+
+type Logged = { endpoint: string; body: Record<string, unknown>; files?: Array<{ name: string; filename: string }> }
+
+const form = (page: Page) => page.locator('.page-frame--active .crm-create')
+const row = (page: Page, key: string) => form(page).locator(`[data-key="${key}"]`)
+const toast = (page: Page) => page.locator('.van-toast:visible')
+const events = (page: Page) => page.locator('.page-frame--active .probe__events')
+
+/** A picture the web view can draw, standing in for one from the album. */
+const picture = (name: string, colour: string) => ({
+  name,
+  type: 'image/svg+xml',
+  text: `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120"><rect width="120" height="120" fill="${colour}"/></svg>`,
+})
+
+async function requests(sandbox: { control(m: string, p: string): Promise<unknown> }, endpoint: string): Promise<Logged[]> {
+  return ((await sandbox.control('GET', 'requests')) as Logged[]).filter((r) => r.endpoint === endpoint)
+}
+
+/** The form scrolled to its end, where the approver section sits above the buttons. */
+async function scrollToEnd(page: Page) {
+  await form(page).locator('.create-view__container').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+}
+
+async function openForm(page: Page, openApp: (o: object) => Promise<void>, query: string, fake: object = {}) {
+  await openApp({ hash: `testing/record-form?${query}`, fake })
+  await page.locator('.page-frame--active .probe__create').click()
+  await expect(form(page).locator('.crm-create__field').first()).toBeVisible()
+}
+
+async function pickRow(page: Page, opener: Locator, rows: number[]) {
+  await opener.click()
+  const picker = page.locator('.page-frame--active .record-picker')
+  await expect(picker.locator('.record-picker__row').first()).toBeVisible()
+  for (const i of rows) await picker.locator('.record-picker__circle').nth(i).click()
+  await picker.locator('.record-picker__confirm').click()
+  await expect(picker).toHaveCount(0)
+}
+
+async function pickDate(page: Page, key: string) {
+  await row(page, key).click()
+  const picker = page.locator('.crm-create__time:visible')
+  await expect(picker).toBeVisible()
+  await picker.locator('.van-picker__confirm').click()
+  await expect(picker).toHaveCount(0)
+}
+
+/** Fills every required field of the contract form. */
+async function fillContract(page: Page) {
+  await row(page, 'num').locator('input').fill('HT-2026-100')
+  await row(page, 'name').locator('input').fill('年度服务合同')
+  await pickRow(page, row(page, 'customer_id'), [0])
+  await pickDate(page, 'order_date')
+  await row(page, 'money').locator('input').fill('36000')
+}
+
+test.describe('the record form', () => {
+  test('a contract form shows "审核信息" with the flow it will go through and submits with "提交审核"', async ({ page, openApp, sandbox }) => {
+    await openForm(page, openApp, 'crmType=contract&action=save')
+    const examine = form(page).locator('.crm-create__examine')
+    await expect(examine.locator('.create-sections__title')).toHaveText('审核信息')
+    await expect(examine.locator('.crm-create__caption')).toHaveText('授权审批人')
+    await expect(examine.locator('.create-examine__tag')).toHaveText('赵磊')
+    await expect(form(page).locator('.crm-create__submit')).toHaveText('提交审核')
+    const [asked] = await requests(sandbox, 'admin.field/getField')
+    expect(asked.body).toEqual({ types: 'crm_contract', module: 'crm', controller: 'contract', action: 'save', wxapp_id: 10001, token: expect.any(String) })
+    await scrollToEnd(page)
+    await page.screenshot({ path: 'shots/form-contract-free-flow.png' })
+
+    await sandbox.control('POST', 'faults', {
+      endpoint: 'admin.examine_flow/stepList',
+      fault: { kind: 'body', body: { code: 1, msg: '', data: { data: { config: 1, stepList: [{ type: 4, status: 1 }, { type: 4, status: 2, user_id_info: [{ realname: '赵磊' }, { realname: '孙丽' }] }, { type: 4, status: 4 }] } } } },
+    })
+    await form(page).locator('.crm-create__cancel').click()
+    await page.locator('.page-frame--active .probe__create').click()
+    await expect(examine.locator('.crm-create__caption')).toHaveText('固定审批流')
+    await expect(examine.locator('.create-examine__level')).toHaveText(['第一级', '第二级', '第三级'])
+    await expect(examine.locator('.create-examine__kind')).toHaveText(['负责人主管', '2人或签', '上一级审批人主管'])
+    await examine.locator('.create-examine__step').nth(1).click()
+    await expect(toast(page)).toHaveText('赵磊,孙丽')
+    await scrollToEnd(page)
+    await page.screenshot({ path: 'shots/form-contract-fixed-flow.png' })
+  })
+
+  test('an empty required field shows a single toast and sends nothing', async ({ page, openApp, sandbox }) => {
+    await openForm(page, openApp, 'crmType=contract&action=save')
+    await form(page).locator('.crm-create__submit').click()
+    await expect(toast(page)).toHaveCount(1)
+    await expect(toast(page)).toHaveText('请输入合同编号')
+    expect(await requests(sandbox, 'crm.contract/save')).toEqual([])
+  })
+
+  test('a free flow without an approver says "审批人不能为空" and sends nothing', async ({ page, openApp, sandbox }) => {
+    await sandbox.control('POST', 'faults', { endpoint: 'admin.examine_flow/stepList', fault: { kind: 'body', body: { code: 1, msg: '', data: { data: { config: 0, stepList: [] } } } } })
+    await openForm(page, openApp, 'crmType=contract&action=save')
+    await expect(form(page).locator('.crm-create__caption')).toHaveText('授权审批人')
+    await fillContract(page)
+    await form(page).locator('.crm-create__submit').click()
+    await expect(toast(page)).toHaveText('审批人不能为空')
+    expect(await requests(sandbox, 'crm.contract/save')).toEqual([])
+  })
+
+  test('a save posts once, then the form reports save-success and hiden-view once each and closes', async ({ page, openApp, sandbox }) => {
+    await sandbox.control('POST', 'faults', { endpoint: 'crm.contract/save', fault: { kind: 'delay', ms: 600 }, times: 1 })
+    await openForm(page, openApp, 'crmType=contract&action=save')
+    await fillContract(page)
+    await page.screenshot({ path: 'shots/form-contract-filled.png' })
+    const submit = form(page).locator('.crm-create__submit')
+    await submit.click()
+    await submit.click({ force: true })
+    await expect(form(page)).toHaveCount(0)
+    await expect(events(page)).toHaveText('save-success: 1 · hiden-view: 1')
+    const saved = await requests(sandbox, 'crm.contract/save')
+    expect(saved).toHaveLength(1)
+    expect(saved[0].body).toMatchObject({ num: 'HT-2026-100', name: '年度服务合同', customer_id: 1, money: '36000', check_user_id: 1003 })
+    expect(saved[0].body.order_date).toMatch(/^\d{4}-\d{2}-\d{2}$/)
+  })
+
+  test('a customer, then two of its contracts, on a receivables form', async ({ page, openApp, sandbox }) => {
+    await openForm(page, openApp, 'crmType=receivables&action=save')
+    await row(page, 'contract_id').locator('.crm-create__add').click()
+    await expect(page.locator('.page-frame--active .record-picker')).toHaveCount(0)
+    await pickRow(page, row(page, 'customer_id'), [0])
+    await expect(row(page, 'customer_id')).toContainText('杭州云帆科技有限公司')
+    await row(page, 'contract_id').locator('.crm-create__add').click()
+    const picker = page.locator('.page-frame--active .record-picker')
+    await expect(picker.locator('.record-picker__row')).toHaveCount(3)
+    await picker.locator('.record-picker__circle').nth(0).click()
+    await picker.locator('.record-picker__circle').nth(2).click()
+    await page.screenshot({ path: 'shots/picker-contract.png' })
+    await picker.locator('.record-picker__confirm').click()
+    await expect(row(page, 'contract_id').locator('.van-tag')).toHaveText(['HT-2026-001', 'HT-2026-003'])
+    const [asked] = await requests(sandbox, 'crm.contract/index')
+    expect(asked.body).toMatchObject({ page: 1, customer_id: 1 })
+    await page.screenshot({ path: 'shots/form-receivables-picked.png' })
+  })
+
+  test('an update of receivables 42 posts "crm.receivables/Update" with id 42 and keeps its contracts and files', async ({ page, openApp, sandbox }) => {
+    await openForm(page, openApp, 'crmType=receivables&action=update&id=42')
+    await expect(row(page, 'customer_id')).toContainText('杭州云帆科技有限公司')
+    await expect(row(page, 'contract_id').locator('.van-tag')).toHaveText(['HT-2026-001', 'HT-2026-002'])
+    await expect(row(page, 'file').locator('.crm-create__tile--done')).toHaveCount(2)
+    await expect(row(page, 'file').locator('img').first()).toHaveJSProperty('complete', true)
+    expect(await row(page, 'file').locator('img').first().evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+    await page.screenshot({ path: 'shots/form-receivables-update.png' })
+    await form(page).locator('.crm-create__submit').click()
+    await expect(events(page)).toHaveText('save-success: 1 · hiden-view: 1')
+    const [asked] = await requests(sandbox, 'admin.field/getField')
+    expect(asked.body).toMatchObject({ action: 'update', action_id: '42' })
+    const [updated] = await requests(sandbox, 'crm.receivables/Update')
+    expect(updated.body).toMatchObject({ id: '42', number: 'HK-2026-042', customer_id: 1, contract_id: '1,2', file: '501,502', money: '36000.00' })
+  })
+
+  test('two pictures upload at once and are joined; a refused one is marked on its tile and can be tried again', async ({ page, openApp, sandbox }) => {
+    await openForm(page, openApp, 'crmType=contract&action=save', {
+      images: [[picture('营业执照.svg', '#46CDCF'), picture('门头照.svg', '#F5A623')], [picture('合同.svg', '#2B7BF6')]],
+    })
+    const tiles = row(page, 'file').locator('.crm-create__tile:not(.crm-create__upload)')
+    await row(page, 'file').locator('.crm-create__upload').click()
+    await expect(tiles.locator('.crm-create__mask')).toHaveCount(0)
+    await expect(row(page, 'file').locator('.crm-create__tile--done')).toHaveCount(2)
+    const uploads = await requests(sandbox, 'admin.file/save')
+    expect(uploads.map((u) => u.files?.map((f) => [f.name, f.filename]))).toEqual([[['iFile', '营业执照.svg']], [['iFile', '门头照.svg']]])
+
+    await sandbox.control('POST', 'faults', { endpoint: 'admin.file/save', fault: { kind: 'refuse', msg: '文件类型不允许' }, times: 1 })
+    await row(page, 'file').locator('.crm-create__upload').click()
+    await expect(row(page, 'file').locator('.crm-create__tile--failed')).toHaveCount(1)
+    await expect(toast(page)).toHaveText('文件类型不允许')
+    await row(page, 'file').scrollIntoViewIfNeeded()
+    await page.screenshot({ path: 'shots/form-pictures-failed.png' })
+    await fillContract(page)
+    await form(page).locator('.crm-create__submit').click()
+    await expect(toast(page)).toContainText('上传失败')
+    expect(await requests(sandbox, 'crm.contract/save')).toEqual([])
+
+    await row(page, 'file').locator('.crm-create__tile--failed').click()
+    await expect(row(page, 'file').locator('.crm-create__tile--done')).toHaveCount(3)
+    await form(page).locator('.crm-create__submit').click()
+    await expect(events(page)).toHaveText('save-success: 1 · hiden-view: 1')
+    const [saved] = await requests(sandbox, 'crm.contract/save')
+    expect(saved.body.file).toBe('9001,9002,9003')
+  })
+
+  test('a refused descriptor load says so and keeps the submit button off', async ({ page, openApp, sandbox }) => {
+    await sandbox.control('POST', 'faults', { endpoint: 'admin.field/getField', fault: { kind: 'refuse', msg: '无权操作' }, times: 1 })
+    await openApp({ hash: 'testing/record-form?crmType=customer' })
+    await page.locator('.page-frame--active .probe__create').click()
+    await expect(page.locator('.van-dialog:visible')).toContainText('无权操作')
+    await page.locator('.van-dialog:visible .van-dialog__confirm').click()
+    await expect(form(page).locator('.crm-create__state--failed')).toContainText('表单加载失败')
+    await expect(form(page).locator('.crm-create__submit')).toBeDisabled()
+    await form(page).locator('.crm-create__retry').click()
+    await expect(form(page).locator('.crm-create__field').first()).toBeVisible()
+    await expect(form(page).locator('.crm-create__submit')).toBeEnabled()
+  })
+})
+
+test.describe('what the form looks like', () => {
+  test('every control of the customer and opportunity forms, the region and option pickers', async ({ page, openApp }) => {
+    await openForm(page, openApp, 'crmType=customer&action=save')
+    await page.screenshot({ path: 'shots/form-customer-top.png' })
+    await row(page, 'customer_address').click()
+    await expect(page.locator('.region-picker:visible')).toBeVisible()
+    await page.locator('.region-picker .van-picker__confirm').click()
+    await expect(row(page, 'customer_address')).toContainText('北京市')
+    await row(page, 'level').click()
+    await expect(page.locator('.crm-create__options:visible')).toBeVisible()
+    await page.screenshot({ path: 'shots/form-customer-select.png' })
+    await page.locator('.crm-create__options .van-picker__confirm').click()
+    await expect(row(page, 'level')).toContainText('A（重点客户）')
+    await row(page, 'next_time').click()
+    await expect(page.locator('.crm-create__time:visible')).toBeVisible()
+    await page.screenshot({ path: 'shots/form-datetime-picker.png' })
+    await page.locator('.crm-create__time .van-picker-group__tab-title').nth(1).click()
+    await page.locator('.crm-create__time .van-picker__confirm').click()
+    await expect(row(page, 'next_time')).toContainText(/^下次联系时间\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
+    await expect(page.locator('.crm-create__time')).toBeHidden()
+    await row(page, 'remark').scrollIntoViewIfNeeded()
+    await page.screenshot({ path: 'shots/form-customer-bottom.png' })
+
+    await form(page).locator('.crm-create__cancel').click()
+    await openForm(page, openApp, 'crmType=business&action=update&id=3')
+    await expect(row(page, 'type_id')).toContainText('标准销售流程')
+    await expect(row(page, 'status_id')).toContainText('方案/报价')
+    await page.screenshot({ path: 'shots/form-business-update.png' })
+  })
+})

@@ -1,0 +1,73 @@
+import { crmRecords, examineFlows } from '../crm-seed'
+import { ok, refuse, type Endpoint, type EndpointContext } from '../registry'
+import type { SeedEmployee } from '../seed'
+
+const PAGE_SIZE = 15
+
+/** The area of the permission tree a record type's rights sit in; plans go with their parent record. */
+export function rightsModule(type: string): string {
+  if (type === 'receivables_plan') return 'receivables'
+  if (type === 'invoice_plan') return 'invoice'
+  return type
+}
+
+/** The employee's CRM right for one action, read from the login's permission tree. */
+export function allowed({ seed }: EndpointContext, employee: SeedEmployee, type: string, action: string): boolean {
+  const area = seed.authLists[String(employee.id)]?.crm
+  const actions = area?.[rightsModule(type)]
+  return typeof actions === 'object' && actions[action] === true
+}
+
+function pageOf(params: Record<string, unknown>): number {
+  const asked = Math.trunc(Number(params.page ?? 1))
+  return Number.isFinite(asked) && asked >= 1 ? asked : 1
+}
+
+/** A record list of "crm.<type>/index": 15 a page, `search` on the name (and the mobile where rows have one). */
+function recordList<Row extends { name: string; mobile?: string }>(type: string, rows: (ctx: EndpointContext) => Row[]): Endpoint {
+  return {
+    root: 'api',
+    path: `crm.${type}/index`,
+    method: 'POST',
+    auth: true,
+    handle: (ctx) => {
+      if (!allowed(ctx, ctx.employee!, type, 'index')) return refuse('无权查看')
+      const { params } = ctx
+      const page = pageOf(params)
+      const search = typeof params.search === 'string' ? params.search : ''
+      const found = rows(ctx).filter((r) => search === '' || r.name.includes(search) || (r.mobile ?? '').includes(search))
+      return ok({ data: { list: found.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE), page, dataCount: found.length } })
+    },
+  }
+}
+
+export const endpoints: Endpoint[] = [
+  recordList('customer', ({ seed }) => crmRecords(seed).customers),
+  recordList('contacts', ({ seed }) => crmRecords(seed).contacts),
+  recordList('contract', ({ seed, params }) => {
+    const all = crmRecords(seed).contracts
+    return params.customer_id === undefined ? all : all.filter((c) => String(c.customer_id) === String(params.customer_id))
+  }),
+  recordList('product', ({ seed }) => crmRecords(seed).products),
+  recordList('leads', ({ seed }) => crmRecords(seed).leads),
+  recordList('business', ({ seed }) => crmRecords(seed).business),
+  {
+    root: 'api',
+    path: 'admin.users/getUserList',
+    method: 'POST',
+    auth: true,
+    // the whole company in one reply; `m`, `c` and `a` name the list asking and change nothing here
+    handle: ({ seed }) => ok({ data: crmRecords(seed).users }),
+  },
+  {
+    root: 'api',
+    path: 'admin.examine_flow/userList',
+    method: 'POST',
+    auth: true,
+    handle: ({ seed, params }) => {
+      const ids = examineFlows(seed).approvers[String(params.types ?? '')]
+      if (!ids) return refuse('审批类型错误')
+      return ok({ data: crmRecords(seed).users.filter((u) => ids.includes(u.id)) })
+    },
+  },
+]

@@ -1,0 +1,109 @@
+import { reactive } from 'vue'
+import type { FileRecord } from '@/common/crmTypes'
+import { uploadFile, type UploadOutcome } from '@/common/upload'
+import { isRecord } from '@/common/utils'
+import type { AppBridge } from '@/platform'
+import { errorText } from '@/platform/log'
+import type { FileTile, FormFieldEntry } from './recordForm'
+
+export const MAX_PICTURES = 9
+const UPLOAD_PATH = 'admin.file/save'
+
+export interface PictureUploadDeps {
+  bridge: Pick<AppBridge, 'permissions' | 'media' | 'log'>
+  upload?: (path: string, localPath: string) => Promise<UploadOutcome>
+  /** the message of a failed upload, once per batch */
+  toast: (text: string) => void
+}
+
+function isCancel(e: unknown): boolean {
+  return isRecord(e) && typeof e.errMsg === 'string' && e.errMsg.includes('cancel')
+}
+
+/**
+ * Pictures of a `file` field: each chosen picture becomes a tile at once and uploads by itself; a
+ * tile knows whether its upload is running, done (with its file record) or failed, so a failure
+ * shows on its own tile and a deletion takes the picture and its record together.
+ */
+export function usePictureUpload(deps: PictureUploadDeps) {
+  const { bridge, upload = uploadFile, toast } = deps
+  const running = new Set<Promise<void>>()
+
+  const tilesOf = (entry: FormFieldEntry): FileTile[] => (entry.list ??= []) as FileTile[]
+  const syncPaths = (entry: FormFieldEntry) => {
+    entry.value = tilesOf(entry).map((t) => t.path)
+  }
+
+  async function send(tile: FileTile): Promise<string | null> {
+    tile.state = 'uploading'
+    const out = await upload(UPLOAD_PATH, tile.path)
+    const data = out.ok && isRecord(out.body.data) ? out.body.data.data : undefined
+    const record = Array.isArray(data) && isRecord(data[0]) ? (data[0] as FileRecord) : null
+    if (record && record.file_id !== undefined && record.file_id !== null && record.file_id !== '') {
+      tile.state = 'done'
+      tile.file = record
+      return null
+    }
+    tile.state = 'failed'
+    tile.msg = out.ok ? '上传失败，请稍后重试' : out.msg
+    return tile.msg
+  }
+
+  function track(tiles: FileTile[]) {
+    const batch = Promise.all(tiles.map(send)).then((failures) => {
+      running.delete(batch)
+      bridge.log.debug('upload complete')
+      const first = failures.find((f) => f !== null)
+      if (first) toast(first)
+    })
+    running.add(batch)
+    return batch
+  }
+
+  /** The "+上传文件" tile: storage permission, then the chooser for the room left, then the uploads. */
+  async function choose(entry: FormFieldEntry): Promise<void> {
+    const room = MAX_PICTURES - tilesOf(entry).length
+    if (room <= 0) return
+    let answer: number
+    try {
+      answer = await bridge.permissions.request('EXTERNAL_STORAGE')
+    } catch (e) {
+      bridge.log.debug(`storage permission: ${errorText(e)}`)
+      return
+    }
+    if (answer !== 1) return
+    let paths: string[]
+    try {
+      paths = (await bridge.media.chooseImage({ count: room, sourceType: ['album', 'camera'], sizeType: ['original', 'compressed'] })).tempFilePaths
+    } catch (e) {
+      if (!isCancel(e)) bridge.log.debug(`chooseImage: ${errorText(e)}`)
+      return
+    }
+    const fresh = paths.slice(0, room).map((path) => reactive<FileTile>({ path, state: 'uploading' }))
+    if (!fresh.length) return
+    tilesOf(entry).push(...fresh)
+    syncPaths(entry)
+    await track(fresh)
+  }
+
+  /** A tap on a failed tile tries its upload again. */
+  function retry(tile: FileTile): Promise<void> {
+    return track([tile])
+  }
+
+  /** The cross on a tile: the picture and its record leave together, whatever its upload is doing. */
+  function remove(entry: FormFieldEntry, at: number) {
+    tilesOf(entry).splice(at, 1)
+    syncPaths(entry)
+  }
+
+  return {
+    choose,
+    retry,
+    remove,
+    /** uploads still running */
+    busy: () => running.size > 0,
+    /** resolves once every running upload has ended */
+    settled: () => Promise.all([...running]).then(() => undefined),
+  }
+}
