@@ -149,8 +149,10 @@ export function usePagedList<Row extends object = Record<string, unknown>>(optio
       // a transport failure has been reported by the request service; rows and total stay
       () => undefined,
     )
-    void result.settled.then(() => {
+    void result.settled.then((outcome) => {
       if (mine !== generation) return
+      // a failed load-more asks the same page next time, never skipping its rows
+      if (mode === 'append' && outcome !== 'success' && state.page === asked) state.page = asked - 1
       state.loading = false
       state.refreshing = false
       state.answered = true

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import type { DealerUserInfo } from '@/common/profile'
 import type { DownloadResult, HttpError, HttpResponse, UploadOptions } from '@/platform/http'
 import { createHarness, ok, transportError, type Harness } from '@/testing/pageHarness'
@@ -7,6 +7,7 @@ import EditPage from './edit.vue'
 import PhotoPage from './photo.vue'
 import LabelPage from './label.vue'
 import HometownPage from './hometown.vue'
+import DescribePage from './describe.vue'
 import SharePage from './share.vue'
 
 const PROFILE = 'user.index/detail'
@@ -265,6 +266,72 @@ describe('label editor', () => {
     await flushPromises()
     expect(dialogs(h)).toEqual(['请添加标签'])
     expect(h.requests('dealer.index/updlabel')).toHaveLength(0)
+  })
+})
+
+describe('an editor whose profile comes late', () => {
+  it.each([
+    [
+      'card information',
+      EditPage,
+      'edit',
+      'dealer.index/upd',
+      async (w: VueWrapper) => w.get('.edit__position input').setValue('总监'),
+      (data: Record<string, unknown>) => [data.real_name, data.position, data.mobile],
+      ['李晓明', '总监', '13800138000'],
+    ],
+    [
+      'self-description',
+      DescribePage,
+      'describe',
+      'dealer.index/upddesc',
+      async (w: VueWrapper) => w.get('.describe__text textarea').setValue('我自己写的'),
+      (data: Record<string, unknown>) => data.description,
+      '我自己写的',
+    ],
+    [
+      'labels',
+      LabelPage,
+      'label',
+      'dealer.index/updlabel',
+      async (w: VueWrapper) => {
+        await w.get('.label-editor__input input').setValue('新标签')
+        await w.get('.label-editor__add').trigger('click')
+      },
+      (data: Record<string, unknown>) => data.label,
+      ['真诚', '新标签'],
+    ],
+    [
+      'photos',
+      PhotoPage,
+      'photo',
+      'dealer.index/updphoto',
+      async (w: VueWrapper) => {
+        await w.get('.photo__add').trigger('click')
+        await flushPromises()
+      },
+      (data: Record<string, unknown>) => data.imgArr,
+      'https://crm.test/a.png,https://crm.test/u/new.png',
+    ],
+  ] as const)('%s: nothing is sent before it comes, and what was edited meanwhile is kept beside it', async (_, Page, route, endpoint, edit, sent, expected) => {
+    const card = { ...CARD, description: '旧的描述', photos: ['https://crm.test/a.png'] }
+    const h = harness(card, { images: [[{ name: 'new.png' }]] })
+    h.route('dealer.index/upddesc', () => ({ code: 1, msg: '保存成功', data: {} }))
+    let arrive!: () => void
+    h.route(PROFILE, () => new Promise((resolve) => (arrive = () => resolve(ok({ dealer_userInfo: card })))))
+    h.http.respondToDownloads(() => ({ statusCode: 404, tempFilePath: '' }))
+    h.http.respondToUploads(() => uploaded('https://crm.test/u/new.png'))
+    const page = h.mountPage(Page, `pages/staff/mine/card/${route}`)
+    await page.open()
+    await edit(page.wrapper)
+    await page.wrapper.get('.card-editor__submit').trigger('click')
+    await flushPromises()
+    expect(h.requests(endpoint)).toHaveLength(0)
+    arrive()
+    await flushPromises()
+    await page.wrapper.get('.card-editor__submit').trigger('click')
+    await flushPromises()
+    expect(h.requests(endpoint).map((r) => sent(r.data))).toEqual([expected])
   })
 })
 
