@@ -194,6 +194,7 @@ export function usePagedList<Row extends object = Record<string, unknown>>(optio
   /** The list has been scrolled to its end. */
   function loadMore() {
     if (state.refreshing) return
+    state.failed = false
     if (state.total / pageSize < state.page) {
       state.finished = true
       state.loading = false
