@@ -175,6 +175,28 @@ test.describe('sales-brief report list', () => {
     await expect(list).toHaveCount(0)
   })
 
+  test('page 2 refused: a notice under the rows, nothing asked again by itself, a tap on it brings the rest', async ({ page, openApp, sandbox }) => {
+    await page.clock.install({ time: new Date('2026-12-30T10:00:00+08:00') })
+    await openApp()
+    await expect(panel(page, 'brief').locator('.workbench__value').first()).toHaveText('23')
+    await page.clock.pauseAt(new Date('2026-12-30T10:10:00+08:00'))
+    await panel(page, 'brief').locator('[data-field="customerNum"]').click()
+    const list = page.locator('.report-list')
+    await expect(list.locator('.record-card')).toHaveCount(15)
+    await sandbox.control('POST', 'faults', { endpoint: 'crm.index/indexList', fault: { kind: 'refuse', msg: '操作失败' }, times: 1 })
+    await list.locator('.paged-list').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await page.clock.runFor(1000)
+    await page.locator('.van-dialog:visible .van-dialog__confirm').click()
+    const notice = list.locator('.van-list__error-text')
+    await expect(notice).toHaveText('加载失败，点击重新加载')
+    await page.clock.runFor(5000)
+    expect((await requests(sandbox, 'crm.index/indexList')).map((r) => r.body?.page)).toEqual([1, 2])
+    await notice.click()
+    await page.clock.runFor(1000)
+    await expect(list.locator('.record-card')).toHaveCount(23)
+    expect((await requests(sandbox, 'crm.index/indexList')).map((r) => r.body?.page)).toEqual([1, 2, 2])
+  })
+
   test('"新增跟进记录": the module table, no search bar', async ({ page, openApp }) => {
     await openApp()
     await panel(page, 'brief').locator('[data-field="recordNum"]').click()

@@ -86,7 +86,7 @@ describe('paging', () => {
     ['an ended login (code -1)', { code: -1, msg: '', data: null }],
     ['a malformed reply', 'not json at all'],
     ['a transport failure', transportError()],
-  ])('%s during a load-more leaves no spinner, keeps the rows, and the next scroll asks that page again', async (_, failure) => {
+  ])('%s during a load-more leaves no spinner and keeps the rows; the next scroll asks for that page again', async (_, failure) => {
     const server = pagedServer(40)
     let fail = false
     const { list, ids, pages } = setup((data, req) => (fail ? failure : server(data, req)))
@@ -97,10 +97,26 @@ describe('paging', () => {
     expect(list.loading).toBe(false)
     expect(list.refreshing).toBe(false)
     expect(ids()).toEqual(records(15).map((r) => r.id))
+    expect(list.failed).toBe(true)
     fail = false
     await scrollToEnd(list)
+    expect(list.failed).toBe(false)
     expect(pages()).toEqual([1, 2, 2])
     expect(ids()).toEqual(records(30).map((r) => r.id))
+  })
+
+  it('a failed load-more of the last page does not end the list short of its total', async () => {
+    const server = pagedServer(23)
+    let fail = false
+    const { list, ids } = setup((data, req) => (fail ? { code: 0, msg: '操作失败', data: null } : server(data, req)))
+    list.reload()
+    await flushPromises()
+    fail = true
+    await scrollToEnd(list)
+    fail = false
+    await scrollToEnd(list)
+    expect(list.finished).toBe(false)
+    expect(ids()).toEqual(records(23).map((r) => r.id))
   })
 
   it('a refresh during a pending load-more drops the late page: no page 2 lands under the fresh page 1', async () => {

@@ -61,6 +61,8 @@ export interface PagedListData<Row> {
   searchTyped: boolean
   /** a first answer has come (or the request ended without one): only then is an empty list "no data" */
   answered: boolean
+  /** the last load-more failed: the next page comes on a tap, not on its own again and again */
+  failed: boolean
 }
 
 export type PagedList<Row extends object = Record<string, unknown>> = ReturnType<typeof usePagedList<Row>>
@@ -115,6 +117,7 @@ export function usePagedList<Row extends object = Record<string, unknown>>(optio
     searchText: '',
     searchTyped: false,
     answered: false,
+    failed: false,
   }) as PagedListData<Row>
   // every replacing load starts a generation; replies and timers of an older one are dropped
   let generation = 0
@@ -135,6 +138,7 @@ export function usePagedList<Row extends object = Record<string, unknown>>(optio
   function send(mode: 'replace' | 'append') {
     const mine = generation
     if (loadingOnEveryLoad) state.loading = true
+    state.failed = false
     const asked = state.page
     const result = request(body({ page: asked, ...(limit === undefined ? {} : { limit }), search: searchPart() }))
     result.then(
@@ -151,8 +155,11 @@ export function usePagedList<Row extends object = Record<string, unknown>>(optio
     )
     void result.settled.then((outcome) => {
       if (mine !== generation) return
-      // a failed load-more asks the same page next time, never skipping its rows
-      if (mode === 'append' && outcome !== 'success' && state.page === asked) state.page = asked - 1
+      // a page that did not come is asked for again, rather than skipped
+      if (outcome !== 'success' && mode === 'append') {
+        if (state.page === asked) state.page = asked - 1
+        state.failed = true
+      }
       state.loading = false
       state.refreshing = false
       state.answered = true
@@ -187,6 +194,7 @@ export function usePagedList<Row extends object = Record<string, unknown>>(optio
   /** The list has been scrolled to its end. */
   function loadMore() {
     if (state.refreshing) return
+    state.failed = false
     if (state.total / pageSize < state.page) {
       state.finished = true
       state.loading = false

@@ -121,6 +121,14 @@ describe('the computer-dial poll', () => {
     expect(computerDialPollRunning()).toBe(false)
   })
 
+  it('an ended login stops it and switches computer dialling off, so that the next pad does not show it on', async () => {
+    const { h, start } = setup({ routes: { 'work/call/cachephone': () => ({ code: -1, msg: '请先登录' }) } })
+    h.storage.set('computerCallStatus', true)
+    start()
+    await passes(1)
+    expect([computerDialPollRunning(), h.storage.get('computerCallStatus')]).toEqual([false, false])
+  })
+
   it('log-out stops it, also when the log-out request fails', async () => {
     const { h, start } = setup({ routes: { 'work/call/cachephone': () => ({ code: 1, mobile: '' }), 'user/logout': () => ({ errMsg: 'request:fail' }) } })
     start()

@@ -44,9 +44,12 @@ export function computerDialPollRunning(): boolean {
 
 function ask<T extends CacheReply>(path: string, kid: unknown) {
   const result = httpRequest.request_call<T>(path, 'POST', { kid }, false, false, true)
-  // an ended login would send every pass to the welcome page, over whatever the user is typing there
+  // an ended login would send every pass to the welcome page, over whatever the user is typing there;
+  // the switch goes off with it, or the next pad would show it on with nothing polling
   whenSettled(result, (outcome) => {
-    if (outcome === 'expired') stopComputerDialPoll()
+    if (outcome !== 'expired') return
+    stopComputerDialPoll()
+    useBridge().storage.set('computerCallStatus', false)
   })
   return settledReply(result)
 }

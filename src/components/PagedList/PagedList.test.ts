@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { createHarness, ok, transportError, type Route } from '@/testing/pageHarness'
@@ -53,5 +53,37 @@ describe('the list view', () => {
     await flushPromises()
     // a rotation: 390 − 184 × 844 / 750 = 182.94
     expect((page.wrapper.find('.paged-list').element as HTMLElement).style.height).toBe('182px')
+  })
+
+  it('a failed load-more asks again only on a tap of its notice, not by itself over and over', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      let fail = false
+      const all = Array.from({ length: 40 }, (_, i) => ({ id: i + 1, name: `客户${i + 1}` }))
+      const { harness, page } = mountList((data) => {
+        if (fail) return { code: 0, msg: '操作失败', data: null }
+        const n = Number(data.page)
+        return ok({ data: { list: all.slice((n - 1) * 15, n * 15), dataCount: 40 } })
+      })
+      await flushPromises()
+      const pages = () => harness.requests(LIST).map((r) => r.data.page)
+      fail = true
+      // the list stands at its end, so it asks for page 2 by itself
+      for (let i = 0; i < 5; i++) {
+        await vi.advanceTimersByTimeAsync(1000)
+        await flushPromises()
+      }
+      expect(pages()).toEqual([1, 2])
+      const notice = page.wrapper.find('.van-list__error-text')
+      expect(notice.text()).toBe('加载失败，点击重新加载')
+      fail = false
+      await notice.trigger('click')
+      await vi.advanceTimersByTimeAsync(1000)
+      await flushPromises()
+      expect(pages()).toEqual([1, 2, 2])
+      expect(page.wrapper.findAll('.row')).toHaveLength(30)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })

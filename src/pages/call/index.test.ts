@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { createHarness, ok, type Harness, type MountedPage } from '@/testing/pageHarness'
+import { createHarness, ok, transportError, type Harness, type MountedPage } from '@/testing/pageHarness'
 import type { FakeConfig } from '@/platform/fakeConfig'
 import type { DealerUserInfo } from '@/common/profile'
 import { stopComputerDialPoll } from '@/common/calling/computerDial'
@@ -46,6 +46,24 @@ describe('the header line and the switches after the profile', () => {
     await page.open()
     expect(page.wrapper.get('.call__header').text()).toBe(header)
     expect(disabled(page, 'computer')).toBe(computerDisabled)
+  })
+
+  it.each([
+    ['a transport failure', () => transportError()],
+    ['a refusal', () => ({ code: 0, msg: '账号已停用', data: null })],
+    ['a reply without the profile', () => ok({})],
+  ])('no profile after %s: the header stops saying it is fetching, and a call tap asks again', async (_, failure) => {
+    const { h, page } = open()
+    h.route('user.index/detail', failure)
+    await page.open()
+    expect(page.wrapper.get('.call__header').text()).toBe('线路：员工信息获取失败')
+    h.route('user.index/detail', () => ok({ dealer_userInfo: { employees_id: 1001, xl: 0, call_type: 1, zuoxi: '057188880001' } }))
+    await page.wrapper.get('.call__button').trigger('click')
+    expect(toasts(h)).toContain('员工信息加载中，请稍后再试')
+    await flushPromises()
+    expect(h.requests('user.index/detail')).toHaveLength(2)
+    expect(page.wrapper.get('.call__header').text()).toBe('线路：1 | 2 /坐席：057188880001')
+    expect(h.requests('work/call/phone')).toHaveLength(0)
   })
 
   it('on Android, xl 3 or 4 with a seat switches computer dialling on by itself; on iOS it does not', async () => {

@@ -42,5 +42,7 @@ describe('home tab', () => {
     await page.show()
     expect(h.requests('crm.setting/configData')).toHaveLength(1)
     expect(h.storage.get('SET_CRMCONFIG')).toEqual({ config: 1 })
+    // unmounted here: the chart code may arrive later, and must not draw into a canvas the next test removed
+    page.unmount()
   })
 })
