@@ -174,6 +174,16 @@ describe('the call-log row', () => {
     expect(completion.callLog.value).toEqual(type ? { mobile: '13912345678', callTime: Math.floor((T0 + 1999) / 1000), talkTime: '8', type } : {})
   })
 
+  it("a call whose row is missed carries no row, never the previous call's", async () => {
+    const { h, completion } = setup({ xl: 0 })
+    h.controls.phone.addCallLog({ number: '13912345678', date: T0, duration: '8', type: 2 })
+    await completion.getCalllog()
+    expect(completion.callLog.value).toMatchObject({ mobile: '13912345678', type: '呼出' })
+    h.controls.phone.addCallLog({ number: '13800000000', date: T0 + 5000, duration: '0', type: CALL_LOG_INCOMING })
+    await completion.getCalllog()
+    expect(completion.callLog.value).toEqual({})
+  })
+
   it('the call-log permission refused or failing: the row is not read', async () => {
     for (const answer of [-1, 'fail'] as const) {
       const { h, completion } = setup({ fake: { permissions: { READ_CALL_LOG: answer } } })

@@ -131,6 +131,8 @@ export function createCallCompletion(source: CompletionSource) {
   }
 
   async function getCalllog() {
+    // a row that is missed leaves this call without one, never with the previous call's
+    callLog.value = {}
     try {
       if ((await permissions.request(READ_CALL_LOG)) !== 1) return
     } catch (e) {
