@@ -185,6 +185,8 @@ test.describe('sales-brief report list', () => {
     await expect(list.locator('.record-card')).toHaveCount(15)
     await sandbox.control('POST', 'faults', { endpoint: 'crm.index/indexList', fault: { kind: 'refuse', msg: '操作失败' }, times: 1 })
     await list.locator('.paged-list').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    // the list's own scroll check starts the load; only then does its 1000 ms wait run
+    await expect(list.locator('.van-list__loading')).toBeVisible()
     await page.clock.runFor(1000)
     await page.locator('.van-dialog:visible .van-dialog__confirm').click()
     const notice = list.locator('.van-list__error-text')
@@ -192,6 +194,7 @@ test.describe('sales-brief report list', () => {
     await page.clock.runFor(5000)
     expect((await requests(sandbox, 'crm.index/indexList')).map((r) => r.body?.page)).toEqual([1, 2])
     await notice.click()
+    await expect(list.locator('.van-list__loading')).toBeVisible()
     await page.clock.runFor(1000)
     await expect(list.locator('.record-card')).toHaveCount(23)
     expect((await requests(sandbox, 'crm.index/indexList')).map((r) => r.body?.page)).toEqual([1, 2, 2])
