@@ -73,10 +73,14 @@ describe('funnel chart', () => {
   it('is an empty area until drawn; then the legend lists the stages in stage order, also when all are 0', async () => {
     const w = mountFunnel()
     expect(w.find('.funnel__legend').exists()).toBe(false)
+    // the empty area already holds the column's height, so the panels below stay put when the figures come
+    const reserved = (w.element as HTMLElement).style.minHeight
+    expect(reserved).toMatch(/^[1-9]\d*px$/)
     ;(w.vm as unknown as { draw(items: FunnelItem[]): void }).draw(stages([0, 0, 0, 0]))
     await nextTick()
     expect(w.findAll('.funnel__legend-name').map((n) => n.text())).toEqual([...STAGE_ORDER])
     expect(w.html()).not.toContain('NaN')
+    expect(w.get('.funnel__column').attributes('style')).toContain(`height: ${reserved}`)
   })
 
   it('a tap shows the stage’s value for 5000 ms after the last tap and reports the stage', async () => {

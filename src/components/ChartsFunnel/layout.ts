@@ -42,6 +42,11 @@ function amount(value: unknown): number {
   return Number.isFinite(n) && n > 0 ? n : 0
 }
 
+/** The column's height in pixels: the chart keeps it before its first draw, so nothing below moves when it comes. */
+export function columnHeight(height: number | string | undefined, windowWidth: number): number {
+  return evenPx(units(height, 480), windowWidth)
+}
+
 /**
  * Each stage's width follows its value against the largest (the largest takes the full width); its
  * short edge is the next smaller stage's width, so the smallest becomes a triangle. With no value
@@ -53,7 +58,7 @@ export function layoutFunnel(
 ): FunnelLayout {
   const { windowWidth, sort = 'desc' } = options
   const W = evenPx(units(options.width, 400), windowWidth)
-  const H = evenPx(units(options.height, 480), windowWidth)
+  const H = columnHeight(options.height, windowWidth)
   const byValue = given.map((item) => ({ ...item, value: amount(item.value) })).sort((a, b) => b.value - a.value)
   const n = byValue.length
   const G = n > 1 ? evenPx(units(options.gap, 4) * (n - 1), windowWidth) : 0
