@@ -1,32 +1,13 @@
 // @vitest-environment node
-import { mkdtemp, rm } from 'node:fs/promises'
-import { tmpdir } from 'node:os'
-import path from 'node:path'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createSandbox, type Sandbox } from './server'
-import { controlClient } from './testing'
+import { useTestSandbox } from './testing'
 
-let tmp: string
-let sandbox: Sandbox
-let base: string
-const control = controlClient(() => base)
-
-beforeAll(async () => {
-  tmp = await mkdtemp(path.join(tmpdir(), 'quillora-card-'))
-  sandbox = createSandbox({ dist: tmp, quiet: true })
-  base = `http://127.0.0.1:${await sandbox.listen(0)}`
+const sandbox = useTestSandbox({ beforeAll, afterAll, beforeEach })
+const { control, session } = sandbox
+let base = ''
+beforeAll(() => {
+  base = sandbox.base()
 })
-afterAll(async () => {
-  await sandbox?.close()
-  await rm(tmp, { recursive: true, force: true })
-})
-beforeEach(async () => {
-  await control('reset', 'POST')
-})
-
-async function session(employee = 1001) {
-  return ((await control('session', 'POST', { employee })).json as { token: string }).token
-}
 
 async function api(token: string, endpoint: string, body?: Record<string, unknown>, method = 'POST') {
   const query = method === 'GET' ? `&${new URLSearchParams({ token, ...(body as Record<string, string>) })}` : ''

@@ -1,11 +1,7 @@
 // @vitest-environment node
-import { mkdtemp, rm } from 'node:fs/promises'
-import { tmpdir } from 'node:os'
-import path from 'node:path'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { crmFields } from './crm-seed'
-import { createSandbox, type Sandbox } from './server'
-import { controlClient } from './testing'
+import { useTestSandbox } from './testing'
 
 interface Reply {
   code: number
@@ -13,22 +9,12 @@ interface Reply {
   data: { data?: unknown } & Record<string, unknown>
 }
 
-let tmp: string
-let sandbox: Sandbox
-let base: string
-
-beforeAll(async () => {
-  tmp = await mkdtemp(path.join(tmpdir(), 'quillora-forms-'))
-  sandbox = createSandbox({ dist: path.join(tmp, 'dist'), quiet: true })
-  base = `http://127.0.0.1:${await sandbox.listen(0)}`
+const sandbox = useTestSandbox({ beforeAll, afterAll, beforeEach })
+const { control } = sandbox
+let base = ''
+beforeAll(() => {
+  base = sandbox.base()
 })
-
-afterAll(async () => {
-  await sandbox?.close()
-  await rm(tmp, { recursive: true, force: true })
-})
-
-const control = controlClient(() => base)
 let token = ''
 
 beforeEach(async () => {
@@ -52,7 +38,7 @@ const KINDS = [
 
 describe('record form descriptors', () => {
   it('cover every kind of control across the record types', () => {
-    const kinds = new Set(Object.values(crmFields(sandbox.state.seed).save).flat().map((f) => f.form_type))
+    const kinds = new Set(Object.values(crmFields(sandbox.server().state.seed).save).flat().map((f) => f.form_type))
     expect([...kinds].sort()).toEqual([...KINDS].sort())
   })
 

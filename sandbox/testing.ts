@@ -39,6 +39,8 @@ export function useTestSandbox(hooks: { beforeAll: (fn: () => Promise<void>) => 
   return {
     control,
     base: () => base,
+    /** the running sandbox, for tests that read its state */
+    server: (): Sandbox => sandbox!,
     async session(employee?: number): Promise<string> {
       return ((await control('session', 'POST', employee === undefined ? {} : { employee })).json as { token: string }).token
     },

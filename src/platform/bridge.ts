@@ -102,65 +102,25 @@ export interface FakeControls {
 export function createFakeBridge(config: FakeConfig = readFakeConfig()): { bridge: Bridge; controls: FakeControls } {
   const recorder = createRecorder()
   const log = createFakeLog()
-  const push = createFakePush(config.push, recorder)
-  const runtime = createFakeRuntime(config.runtime, recorder)
-  const orientation = createFakeOrientation(recorder)
-  const clipboard = createFakeClipboard(config.clipboard, recorder)
-  const system = createFakeSystem(config.system, recorder)
-  const permissions = createFakePermissions(config.permissions, recorder)
-  const cache = createFakeCache(config.cache, recorder)
-  const media = createFakeMedia(config.images, recorder)
-  const share = createFakeShare(config.share, recorder)
-  const album = createFakeAlbum(config.album, recorder)
-  const location = createFakeLocation(config.location, recorder)
-  const mapService = createFakeMapService(config.geocoder, recorder)
   const clock = createClock()
-  const phone = createFakePhone(config.phone, recorder, clock)
-  const files = createFakeFiles(config.files, recorder, clock)
-  const sip = createFakeSip(recorder)
-  const bridge: Bridge = {
-    clock,
-    storage: createBrowserStorage(),
-    http: createBrowserHttp(),
-    feedback: createVantFeedback(),
-    system,
-    push,
-    runtime,
-    orientation,
-    clipboard,
-    permissions,
-    cache,
-    media,
-    share,
-    album,
-    location,
-    mapService,
-    phone,
-    files,
-    sip,
-    log,
+  // the phone's own capabilities: the app gets them on the bridge, the test drives the same objects
+  const fakes = {
+    push: createFakePush(config.push, recorder),
+    runtime: createFakeRuntime(config.runtime, recorder),
+    orientation: createFakeOrientation(recorder),
+    clipboard: createFakeClipboard(config.clipboard, recorder),
+    system: createFakeSystem(config.system, recorder),
+    permissions: createFakePermissions(config.permissions, recorder),
+    cache: createFakeCache(config.cache, recorder),
+    media: createFakeMedia(config.images, recorder),
+    share: createFakeShare(config.share, recorder),
+    album: createFakeAlbum(config.album, recorder),
+    location: createFakeLocation(config.location, recorder),
+    mapService: createFakeMapService(config.geocoder, recorder),
+    phone: createFakePhone(config.phone, recorder, clock),
+    files: createFakeFiles(config.files, recorder, clock),
+    sip: createFakeSip(recorder),
   }
-  return {
-    bridge,
-    controls: {
-      config,
-      calls: recorder.calls,
-      log: log.lines,
-      push,
-      runtime,
-      orientation,
-      clipboard,
-      system,
-      permissions,
-      cache,
-      media,
-      share,
-      album,
-      location,
-      mapService,
-      phone,
-      files,
-      sip,
-    },
-  }
+  const bridge: Bridge = { clock, storage: createBrowserStorage(), http: createBrowserHttp(), feedback: createVantFeedback(), log, ...fakes }
+  return { bridge, controls: { config, calls: recorder.calls, log: log.lines, ...fakes } }
 }
