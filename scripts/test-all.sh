@@ -32,3 +32,5 @@ npx vite build --logLevel warn
 npx vite build --mode fake --logLevel warn
 echo "== browser tests"
 npx playwright test
+echo "== SIP calls against a real SIP server (Kamailio and sipp)"
+bash scripts/test-sip.sh
