@@ -281,6 +281,7 @@ if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.me
   const rig = await startSipRig({ dir: mkdtempSync(path.join(os.tmpdir(), 'quillora-sip-')) })
   console.log(`SIP rig: WebSocket ${rig.wsUrl}, UDP ${HOST}:${rig.ports.udp}, peer ${HOST}:${rig.ports.peer}`)
   console.log(`account ${rig.account.userName}@${rig.account.domain}, password ${rig.account.passwd} (this run only)`)
+  console.log(`logs in ${rig.dir}`)
   console.log(`build for it: VITE_SIP_WS_URL=${rig.wsUrl} npx vite build --outDir dist-sip`)
   for (const signal of ['SIGINT', 'SIGTERM'] as const) process.once(signal, () => void rig.stop().then(() => process.exit(0)))
 }

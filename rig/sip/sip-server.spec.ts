@@ -142,3 +142,17 @@ test('a wrong password: Kamailio refuses the registration, the pad never goes on
   expect(wire.sent.some((f) => f.startsWith('INVITE '))).toBe(false)
   await expect(header(page)).not.toContainText('在线')
 })
+
+test('the peer hangs up: its BYE reaches the browser through Kamailio → "挂断", "电话结束"', async ({ page, sandbox, wire }) => {
+  await openApp(page, sandbox.control, sandbox.url, account.passwd, 'pages/call/index', { sipStatus: true })
+  await expect(header(page)).toHaveText('sip状态：在线')
+  // the peer's scenario hangs this number up a second after answering
+  await typeDigits(page, '13800000000')
+  await callButton(page).click()
+  await expect(header(page)).toHaveText('sip状态：在线| 通话状态：已接通')
+  await expect(toast(page)).toHaveText('电话结束')
+  await expect(header(page)).toHaveText('sip状态：在线| 通话状态：挂断')
+  await expect(callButton(page)).toHaveAttribute('aria-label', '呼叫')
+  expect(wire.received.filter((f) => f.startsWith('BYE '))).toHaveLength(1)
+  expect(wire.sent.filter((f) => cseqOf(f) === 'BYE').map(statusLine)).toEqual(['SIP/2.0 200 OK'])
+})
