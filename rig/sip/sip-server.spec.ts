@@ -55,6 +55,9 @@ const header = (page: Page) => active(page).locator('.call__header')
 const callButton = (page: Page) => active(page).locator('.call__button')
 const toast = (page: Page) => page.locator('.van-toast:visible')
 const statusLine = (frame: string) => frame.split('\r\n')[0]
+/** The contact this page registers (earlier pages' contacts stay in the registrar until they expire). */
+const ownContact = (wire: Wire) => /^Contact:\s*<([^>]+)>/im.exec(wire.sent.find((f) => f.startsWith('REGISTER ')) ?? '')?.[1] ?? 'none'
+const holds = async (wire: Wire) => (await registeredContacts(rig, AOR)).includes(ownContact(wire))
 const cseqOf = (frame: string) => /^CSeq:\s*\d+\s+(\w+)/im.exec(frame)?.[1] ?? ''
 
 async function typeDigits(page: Page, digits: string) {
@@ -93,9 +96,8 @@ test('SIP switch on → "未注册" → registered with Kamailio → "在线"; a
   await page.goto(`${sandbox.url}/#/pages/call/index`)
   await expect(header(page)).toHaveText('sip状态：未注册')
   await expect(header(page)).toHaveText('sip状态：在线')
-  const contacts = await registeredContacts(rig, AOR)
-  expect(contacts).toHaveLength(1)
-  expect(contacts[0]).toMatch(/transport=ws/)
+  expect(ownContact(wire)).toMatch(/^sip:\w+@\w+\.invalid;transport=ws$/)
+  expect(await holds(wire)).toBe(true)
   expect(wire.received.filter((f) => cseqOf(f) === 'REGISTER').map(statusLine)).toEqual(['SIP/2.0 401 Unauthorized', 'SIP/2.0 200 OK'])
   await page.screenshot({ path: 'shots/sip-rig-online.png', animations: 'disabled' })
 
@@ -122,7 +124,7 @@ test('SIP switch on → "未注册" → registered with Kamailio → "在线"; a
   // switching SIP off takes the contact out of the registrar
   await active(page).locator('.call__switch--sip .van-switch').click()
   await expect(header(page)).toContainText('线路：')
-  await expect.poll(() => registeredContacts(rig, AOR)).toEqual([])
+  await expect.poll(() => holds(wire)).toBe(false)
 })
 
 test('a wrong password: Kamailio refuses the registration, the pad never goes online and refuses calls', async ({ page, sandbox, wire }) => {
@@ -131,7 +133,8 @@ test('a wrong password: Kamailio refuses the registration, the pad never goes on
   // challenged, answered with the wrong digest, refused
   await expect.poll(() => wire.received.filter((f) => cseqOf(f) === 'REGISTER').map(statusLine)).toEqual(['SIP/2.0 401 Unauthorized', 'SIP/2.0 401 Unauthorized'])
   await expect(header(page)).toHaveText('sip状态：注册失败')
-  expect(await registeredContacts(rig, AOR)).toEqual([])
+  expect(ownContact(wire)).not.toBe('none')
+  expect(await holds(wire)).toBe(false)
 
   await typeDigits(page, N)
   await callButton(page).click()
@@ -155,4 +158,20 @@ test('the peer hangs up: its BYE reaches the browser through Kamailio → "挂�
   await expect(callButton(page)).toHaveAttribute('aria-label', '呼叫')
   expect(wire.received.filter((f) => f.startsWith('BYE '))).toHaveLength(1)
   expect(wire.sent.filter((f) => cseqOf(f) === 'BYE').map(statusLine)).toEqual(['SIP/2.0 200 OK'])
+})
+
+test('hung up while ringing: the INVITE is cancelled on the wire, the peer ends it with 487 → "电话结束"', async ({ page, sandbox, wire }) => {
+  await openApp(page, sandbox.control, sandbox.url, account.passwd, 'pages/call/index', { sipStatus: true })
+  await expect(header(page)).toHaveText('sip状态：在线')
+  // the peer's scenario lets this number ring until it is cancelled
+  await typeDigits(page, '13700000000')
+  await callButton(page).click()
+  await expect(header(page)).toHaveText('sip状态：在线| 通话状态：正在振铃')
+  await expect.poll(() => wire.received.filter((f) => cseqOf(f) === 'INVITE').map(statusLine)).toContain('SIP/2.0 180 Ringing')
+  await expect(callButton(page)).toHaveAttribute('aria-label', '挂断')
+  await callButton(page).click()
+  await expect(toast(page)).toHaveText('电话结束')
+  await expect(callButton(page)).toHaveAttribute('aria-label', '呼叫')
+  await expect.poll(() => peerMessages(rig)).toMatch(/CANCEL sip:13700000000@[\s\S]*SIP\/2\.0 487 Request Terminated[\s\S]*ACK sip:13700000000@/)
+  expect(wire.sent.filter((f) => f.startsWith('CANCEL '))).toHaveLength(1)
 })
