@@ -78,6 +78,16 @@ export async function registeredContacts(rig: RigHandle, aor: string): Promise<s
   return [...stdout.matchAll(/Address:\s*(\S+)/g)].map((m) => m[1])
 }
 
+/** Kamailio closes every WebSocket connection it holds, as a restarting server or a dropped network would. */
+export async function closeWebSockets(rig: RigHandle): Promise<number> {
+  const kamcmd = (...args: string[]) => promisify(execFile)('kamcmd', ['-s', `unix:${ctlSocket(rig.dir)}`, ...args])
+  const { stdout } = await kamcmd('ws.dump')
+  // "2: ws:127.0.0.1:45238 -> ws:127.0.0.1:4340 (state: OPEN, …)"
+  const ids = [...stdout.matchAll(/^\s*(\d+): ws/gm)].map((m) => m[1])
+  for (const id of ids) await kamcmd('ws.close', id)
+  return ids.length
+}
+
 /** Every SIP message the peer sent or received so far, as sipp traced them. */
 export function peerMessages(rig: RigHandle): string {
   const file = peerLog(rig.dir)

@@ -1,7 +1,7 @@
 import type { Page, WebSocket } from '@playwright/test'
 import { createSandbox } from '../../sandbox/server'
 import { test as base, expect, readStorage } from '../../e2e/fixtures'
-import { peerMessages, registeredContacts, type RigHandle } from './rig'
+import { closeWebSockets, peerMessages, registeredContacts, type RigHandle } from './rig'
 import { SIP_BUILD } from './global-setup'
 
 // The browser build's SIP capability (JsSIP) on the wire: Kamailio registers and proxies, sipp answers.
@@ -174,4 +174,14 @@ test('hung up while ringing: the INVITE is cancelled on the wire, the peer ends 
   await expect(callButton(page)).toHaveAttribute('aria-label', '呼叫')
   await expect.poll(() => peerMessages(rig)).toMatch(/CANCEL sip:13700000000@[\s\S]*SIP\/2\.0 487 Request Terminated[\s\S]*ACK sip:13700000000@/)
   expect(wire.sent.filter((f) => f.startsWith('CANCEL '))).toHaveLength(1)
+})
+
+test('Kamailio drops the WebSocket: "未注册" at once, then the library reconnects and registers again → "在线"', async ({ page, sandbox, wire }) => {
+  await openApp(page, sandbox.control, sandbox.url, account.passwd, 'pages/call/index', { sipStatus: true })
+  await expect(header(page)).toHaveText('sip状态：在线')
+  expect(await closeWebSockets(rig)).toBeGreaterThan(0)
+  await expect(header(page)).toHaveText('sip状态：未注册')
+  await expect(header(page)).toHaveText('sip状态：在线', { timeout: 15000 })
+  expect(wire.received.filter((f) => cseqOf(f) === 'REGISTER' && statusLine(f) === 'SIP/2.0 200 OK')).toHaveLength(2)
+  expect(await holds(wire)).toBe(true)
 })
