@@ -83,6 +83,17 @@ async function openApp(page: Page, control: Control, url: string, passwd: string
   await page.goto(`${url}/#/${hash}`)
 }
 
+/** The pad with SIP switched on and the right password, once it is online. */
+async function openOnlinePad(page: Page, sandbox: { url: string; control: Control }) {
+  await openApp(page, sandbox.control, sandbox.url, account.passwd, 'pages/call/index', { sipStatus: true })
+  await expect(header(page)).toHaveText('sip状态：在线')
+}
+
+async function call(page: Page, digits: string) {
+  await typeDigits(page, digits)
+  await callButton(page).click()
+}
+
 test('SIP switch on → "未注册" → registered with Kamailio → "在线"; a call sipp answers, hung up with BYE → "电话结束"', async ({ page, sandbox, wire }) => {
   await openApp(page, sandbox.control, sandbox.url, account.passwd, 'pages/staff/mine/sip/sip')
   const cell = active(page).locator('.sip__cell')
@@ -147,11 +158,9 @@ test('a wrong password: Kamailio refuses the registration, the pad never goes on
 })
 
 test('the peer hangs up: its BYE reaches the browser through Kamailio → "挂断", "电话结束"', async ({ page, sandbox, wire }) => {
-  await openApp(page, sandbox.control, sandbox.url, account.passwd, 'pages/call/index', { sipStatus: true })
-  await expect(header(page)).toHaveText('sip状态：在线')
+  await openOnlinePad(page, sandbox)
   // the peer's scenario hangs this number up a second after answering
-  await typeDigits(page, '13800000000')
-  await callButton(page).click()
+  await call(page, '13800000000')
   await expect(header(page)).toHaveText('sip状态：在线| 通话状态：已接通')
   await expect(toast(page)).toHaveText('电话结束')
   await expect(header(page)).toHaveText('sip状态：在线| 通话状态：挂断')
@@ -161,11 +170,9 @@ test('the peer hangs up: its BYE reaches the browser through Kamailio → "挂�
 })
 
 test('hung up while ringing: the INVITE is cancelled on the wire, the peer ends it with 487 → "电话结束"', async ({ page, sandbox, wire }) => {
-  await openApp(page, sandbox.control, sandbox.url, account.passwd, 'pages/call/index', { sipStatus: true })
-  await expect(header(page)).toHaveText('sip状态：在线')
+  await openOnlinePad(page, sandbox)
   // the peer's scenario lets this number ring until it is cancelled
-  await typeDigits(page, '13700000000')
-  await callButton(page).click()
+  await call(page, '13700000000')
   await expect(header(page)).toHaveText('sip状态：在线| 通话状态：正在振铃')
   await expect.poll(() => wire.received.filter((f) => cseqOf(f) === 'INVITE').map(statusLine)).toContain('SIP/2.0 180 Ringing')
   await expect(callButton(page)).toHaveAttribute('aria-label', '挂断')
@@ -177,8 +184,7 @@ test('hung up while ringing: the INVITE is cancelled on the wire, the peer ends 
 })
 
 test('Kamailio drops the WebSocket: "未注册" at once, then the library reconnects and registers again → "在线"', async ({ page, sandbox, wire }) => {
-  await openApp(page, sandbox.control, sandbox.url, account.passwd, 'pages/call/index', { sipStatus: true })
-  await expect(header(page)).toHaveText('sip状态：在线')
+  await openOnlinePad(page, sandbox)
   expect(await closeWebSockets(rig)).toBeGreaterThan(0)
   await expect(header(page)).toHaveText('sip状态：未注册')
   await expect(header(page)).toHaveText('sip状态：在线', { timeout: 15000 })
