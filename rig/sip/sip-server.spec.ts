@@ -79,6 +79,8 @@ async function openApp(page: Page, control: Control, url: string, passwd: string
     if (sessionStorage.getItem('seeded')) return
     sessionStorage.setItem('seeded', '1')
     for (const [k, v] of Object.entries(seed)) localStorage.setItem(`quillora:${k}`, JSON.stringify({ v }))
+    // the SIP library's own trace on: the password must stay out of it too
+    localStorage.setItem('debug', 'JsSIP:*')
   }, { token, ...storage })
   await page.goto(`${url}/#/${hash}`)
 }
@@ -110,6 +112,7 @@ test('SIP switch on → "未注册" → registered with Kamailio → "在线"; a
   expect(ownContact(wire)).toMatch(/^sip:\w+@\w+\.invalid;transport=ws$/)
   expect(await holds(wire)).toBe(true)
   expect(wire.received.filter((f) => cseqOf(f) === 'REGISTER').map(statusLine)).toEqual(['SIP/2.0 401 Unauthorized', 'SIP/2.0 200 OK'])
+  expect(wire.console.some((l) => l.includes('JsSIP:UA') && l.includes('password: NOT SHOWN'))).toBe(true)
   await page.screenshot({ path: 'shots/sip-rig-online.png', animations: 'disabled' })
 
   await typeDigits(page, N)
