@@ -7,7 +7,7 @@
 import { execFile, spawn, type ChildProcess } from 'node:child_process'
 import { createHash, randomBytes } from 'node:crypto'
 import dgram from 'node:dgram'
-import { existsSync, mkdirSync, mkdtempSync, openSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { closeSync, existsSync, mkdirSync, mkdtempSync, openSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import net from 'node:net'
 import os from 'node:os'
 import path from 'node:path'
@@ -66,9 +66,11 @@ export interface SipRig extends RigHandle {
 const ctlSocket = (dir: string) => path.join(dir, 'kamailio_ctl')
 const peerLog = (dir: string) => path.join(dir, 'peer-messages.log')
 
+const kamcmd = (rig: RigHandle, ...args: string[]) => promisify(execFile)('kamcmd', ['-s', `unix:${ctlSocket(rig.dir)}`, ...args])
+
 /** The contacts the registrar holds for an address of record ("1001@quillora.test"), asked over kamcmd. */
 export async function registeredContacts(rig: RigHandle, aor: string): Promise<string[]> {
-  const { stdout } = await promisify(execFile)('kamcmd', ['-s', `unix:${ctlSocket(rig.dir)}`, 'ul.lookup', 'location', aor]).catch(
+  const { stdout } = await kamcmd(rig, 'ul.lookup', 'location', aor).catch(
     (e: { stdout?: string; stderr?: string }) => {
       // an address without contacts is an error reply ("AOR not found")
       if (/not found/i.test(`${e.stdout ?? ''}${e.stderr ?? ''}`)) return { stdout: '' }
@@ -80,11 +82,10 @@ export async function registeredContacts(rig: RigHandle, aor: string): Promise<s
 
 /** Kamailio closes every WebSocket connection it holds, as a restarting server or a dropped network would. */
 export async function closeWebSockets(rig: RigHandle): Promise<number> {
-  const kamcmd = (...args: string[]) => promisify(execFile)('kamcmd', ['-s', `unix:${ctlSocket(rig.dir)}`, ...args])
-  const { stdout } = await kamcmd('ws.dump')
+  const { stdout } = await kamcmd(rig, 'ws.dump')
   // "2: ws:127.0.0.1:45238 -> ws:127.0.0.1:4340 (state: OPEN, …)"
   const ids = [...stdout.matchAll(/^\s*(\d+): ws/gm)].map((m) => m[1])
-  for (const id of ids) await kamcmd('ws.close', id)
+  for (const id of ids) await kamcmd(rig, 'ws.close', id)
   return ids.length
 }
 
@@ -191,21 +192,22 @@ function writeCredentials(db: string, account: SipAccount) {
   )
 }
 
-function launch(command: string, logFile: string, args: string[]): ChildProcess {
-  const out = openLog(logFile)
-  const child = spawn(command, args, { stdio: ['ignore', out, out] })
-  child.on('error', () => undefined) // reported by waitFor through the exit
-  return child
-}
+// a program that could not be started (not installed): waitFor reports it
+const launchFailures = new WeakMap<ChildProcess, Error>()
 
-function openLog(file: string): number {
-  writeFileSync(file, '')
-  return openSync(file, 'a')
+function launch(command: string, logFile: string, args: string[]): ChildProcess {
+  const out = openSync(logFile, 'w')
+  const child = spawn(command, args, { stdio: ['ignore', out, out] })
+  closeSync(out)
+  child.on('error', (e) => launchFailures.set(child, e))
+  return child
 }
 
 async function waitFor(name: string, child: ChildProcess, ready: () => Promise<boolean>, timeoutMs = 10000) {
   const until = Date.now() + timeoutMs
   while (Date.now() < until) {
+    const failed = launchFailures.get(child)
+    if (failed) throw new Error(`${name} could not be started: ${failed.message}`)
     if (child.exitCode !== null || child.signalCode !== null) throw new Error(`${name} exited (${child.exitCode ?? child.signalCode})`)
     if (await ready()) return
     await new Promise((r) => setTimeout(r, 100))
