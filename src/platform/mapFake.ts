@@ -49,13 +49,13 @@ export function createFakeMap(config: FakeConfig['map'], recorder?: Recorder) {
       return Promise.resolve({
         setCenter(at: LngLat, zoom: number) {
           recorder?.record('map', 'setCenter', at, zoom)
-          view.center = { ...at }
+          view.center = { lng: at.lng, lat: at.lat }
           view.zoom = zoom
           draw()
         },
         setMarker(at: LngLat | null) {
           recorder?.record('map', 'setMarker', at)
-          view.marker = at ? { ...at } : null
+          view.marker = at ? { lng: at.lng, lat: at.lat } : null
           draw()
         },
         bounds: () => ({ west: view.center.lng - 0.05, east: view.center.lng + 0.05, south: view.center.lat - 0.05, north: view.center.lat + 0.05 }),
