@@ -14,6 +14,6 @@ export default defineConfig({
     exclude: [...configDefaults.exclude, '**/*.browser.test.ts'],
     env: { TZ: 'Asia/Shanghai' },
     css: false,
-    server: { deps: { inline: ['vant'] } },
+    server: { deps: { inline: ['vant', 'element-plus'] } },
   },
 })

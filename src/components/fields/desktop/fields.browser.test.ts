@@ -4,8 +4,12 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
 import { createHarness, ok, type Harness } from '@/testing/pageHarness'
 import CrmRelative from '@/components/CrmRelative/CrmRelative.vue'
-import { CrmRelativeCell, QvCustomerAddress, QvDateTime, QvFiles, QvReceivablesPlan, QvSelect, QvStrucUserCell } from '@/components/fields'
+import * as fields from '@/components/fields'
+import { CrmRelativeCell, QvCustomerAddress, QvDateTime, QvFiles, QvReceivablesPlan, QvSelect, QvStrucUserCell, QvStructureCell } from '@/components/fields'
 import QvStructure from './QvStructure.vue'
+import OwnQvFiles from './QvFiles.vue'
+import OwnQvCustomerAddress from './QvCustomerAddress.vue'
+import OwnQvUserCell from '@/components/QvUser/QvUserCell.vue'
 import { departments } from '../../../../sandbox/seed/desktop-fields'
 
 const mounted: VueWrapper[] = []
@@ -24,6 +28,16 @@ const until = (check: () => unknown) => vi.waitFor(() => expect(check()).toBeTru
 const all = (selector: string) => Array.from(document.querySelectorAll<HTMLElement>(selector))
 const visibleTexts = (selector: string) => all(selector).filter((e) => e.checkVisibility()).map((e) => e.textContent?.trim() ?? '')
 const valueChanges = (w: VueWrapper) => (w.emitted('value-change') ?? []).map((args) => args[0] as Record<string, unknown>)
+
+describe('the field-component index', () => {
+  it('exports the seventeen components themselves', () => {
+    expect(Object.keys(fields).sort()).toEqual(
+      ['CrmRelativeCell', 'QvBusinessStatus', 'QvCustomerAddress', 'QvDate', 'QvDateTime', 'QvFiles', 'QvInput', 'QvMultipleSelect', 'QvProduct', 'QvProuctCate',
+        'QvReceivablesPlan', 'QvSelect', 'QvStrucUserCell', 'QvStructureCell', 'QvTextarea', 'QvUser', 'QvUserCell'].sort(),
+    )
+    expect([fields.QvFiles, fields.QvCustomerAddress, fields.QvUserCell]).toEqual([OwnQvFiles, OwnQvCustomerAddress, OwnQvUserCell])
+  })
+})
 
 describe('QvSelect options', () => {
   it.each([
@@ -181,6 +195,22 @@ describe('QvStructure', () => {
     expect(crumbs()).toEqual(['全部', '总经办', '销售部'])
     await w.find('.el-input__inner').setValue('二')
     expect(names()).toEqual(['销售二组'])
+  })
+})
+
+describe('QvStructureCell', () => {
+  it('opens the picker with the chosen department ticked, and a removal in the cell unticks it', async () => {
+    const h = createHarness()
+    h.route('admin.structures/index', () => ok(departments))
+    const w = show(QvStructureCell, { index: 3, value: [{ id: 7, name: '财务部' }] })
+    await w.find('.qv-cell').trigger('click')
+    await until(() => visibleTexts('.qv-structure__row').length === 2)
+    expect(w.emitted('focus')).toHaveLength(1)
+    const ticks = () => all('.qv-structure__row .el-checkbox').map((e) => [e.classList.contains('is-checked'), e.classList.contains('is-disabled')])
+    expect(ticks()).toEqual([[false, true], [true, false]])
+    await w.find('.qv-cell__item').trigger('click')
+    expect(valueChanges(w).at(-1)).toEqual({ index: 3, item: {}, value: [] })
+    await until(() => JSON.stringify(ticks()) === JSON.stringify([[false, false], [false, false]]))
   })
 })
 
