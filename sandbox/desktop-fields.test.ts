@@ -9,25 +9,15 @@ interface Reply {
 }
 
 const sandbox = useTestSandbox({ beforeAll, afterAll, beforeEach })
-const { control } = sandbox
 let base = ''
 let token = ''
 beforeAll(() => {
   base = sandbox.base()
 })
 beforeEach(async () => {
-  await control('reset', 'POST')
-  token = ((await control('session', 'POST', {})).json as { token: string }).token
+  token = await sandbox.session()
 })
-
-async function post(endpoint: string, body: Record<string, unknown> = {}, as = token): Promise<Reply> {
-  const res = await fetch(`${base}/app.php?s=/api/${endpoint}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ ...body, wxapp_id: 10001, token: as }),
-  })
-  return (await res.json()) as Reply
-}
+const post = (endpoint: string, body: Record<string, unknown> = {}, as = token) => sandbox.post<Reply>(endpoint, body, as)
 
 async function upload(name: string): Promise<Reply> {
   const form = new FormData()
