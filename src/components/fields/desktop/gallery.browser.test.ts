@@ -3,6 +3,7 @@ import { page } from 'vitest/browser'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { createHarness, ok } from '@/testing/pageHarness'
 import FieldGallery from '@/testing/desktop/FieldGallery.vue'
+import QvCustomerAddress from './QvCustomerAddress.vue'
 import { createLeafletMap } from '@/platform/mapBrowser'
 import { departments, productCategories, receivablesPlans } from '../../../../sandbox/seed/desktop-fields'
 
@@ -67,5 +68,15 @@ describe('the desktop field gallery', () => {
     await new Promise((r) => setTimeout(r, 350))
     await page.screenshot({ path: '../../../../shots/desktop-fields/QvProuctCate-open.png' })
     document.body.click()
+  })
+
+  it('shows the address field of a build without a map', async () => {
+    wrapper.unmount()
+    createHarness({ fake: { map: { view: false } } })
+    const lone = mount(QvCustomerAddress, { props: { value: {} }, attachTo: document.body })
+    await until(() => document.querySelector('.qv-address__off'))
+    await page.elementLocator(lone.element as HTMLElement).screenshot({ path: '../../../../shots/desktop-fields/QvCustomerAddress-no-map.png' })
+    lone.unmount()
+    wrapper = mount(FieldGallery, { attachTo: document.body })
   })
 })
