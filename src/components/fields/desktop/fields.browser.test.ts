@@ -5,7 +5,8 @@ import type { Component } from 'vue'
 import { createHarness, ok, type Harness } from '@/testing/pageHarness'
 import CrmRelative from '@/components/CrmRelative/CrmRelative.vue'
 import * as fields from '@/components/fields'
-import { CrmRelativeCell, QvCustomerAddress, QvDateTime, QvFiles, QvReceivablesPlan, QvSelect, QvStrucUserCell, QvStructureCell } from '@/components/fields'
+import MembersDep from './MembersDep.vue'
+import { CrmRelativeCell, QvBusinessStatus, QvCustomerAddress, QvDateTime, QvFiles, QvInput, QvReceivablesPlan, QvSelect, QvStrucUserCell, QvStructureCell } from '@/components/fields'
 import QvStructure from './QvStructure.vue'
 import OwnQvFiles from './QvFiles.vue'
 import OwnQvCustomerAddress from './QvCustomerAddress.vue'
@@ -68,6 +69,60 @@ describe('QvSelect options', () => {
     await w.setProps({ item: { data: { ...item.data, setting: ['X', 'Y', 'Z'] } } })
     await w.find('.el-select__wrapper').trigger('click')
     await until(() => visibleTexts('.el-select-dropdown__item').length === 3)
+  })
+})
+
+describe('QvBusinessStatus', () => {
+  it('reports the chosen type with the whole list of types', async () => {
+    createHarness()
+    const setting = [{ type_id: 1, name: '默认商机组', statusList: [{ name: '初步接洽', status_id: 7 }] }, { type_id: 2, name: '大客户组', statusList: [] }]
+    const w = show(QvBusinessStatus, { index: 5, item: { data: { field: 'type_id', name: '商机状态组', form_type: 'business_type', setting } } })
+    await w.find('.el-select__wrapper').trigger('click')
+    await until(() => visibleTexts('.el-select-dropdown__item').length === 2)
+    expect(visibleTexts('.el-select-dropdown__item')).toEqual(['默认商机组', '大客户组'])
+    all('.el-select-dropdown__item').filter((e) => e.checkVisibility())[1].click()
+    await until(() => valueChanges(w).length === 1)
+    expect(valueChanges(w)[0]).toEqual({ index: 5, value: 2, data: setting })
+  })
+})
+
+describe('a disabled field', () => {
+  it.each([
+    ['QvInput', QvInput, { value: '远航科技' }, '.el-input__inner'],
+    ['QvFiles', QvFiles, { value: [{ file_id: 1, name: 'a.txt', size: 1 }] }, '.qv-files__head'],
+    ['QvStructureCell', QvStructureCell, { value: [{ id: 7, name: '财务部' }] }, '.qv-cell'],
+    ['CrmRelativeCell', CrmRelativeCell, { value: [{ contacts_id: 5, name: '王芳' }], item: { data: { form_type: 'contacts' } } }, '.qv-cell'],
+  ])('%s shows its value and takes no input', async (_name, component, props, target) => {
+    const h = createHarness()
+    const w = show(component as Component, { ...props, disabled: true })
+    await w.find(target).trigger('click')
+    await w.findAll('.qv-cell__item, .qv-files__close').at(0)?.trigger('click')
+    await new Promise((r) => setTimeout(r, 200))
+    expect(valueChanges(w)).toEqual([])
+    expect(h.sent).toEqual([])
+    expect(all('.el-popover').filter((e) => e.checkVisibility())).toEqual([])
+    const input = w.find('input')
+    expect(w.text() + (input.exists() ? (input.element as HTMLInputElement).value : '')).toMatch(/远航科技|a\.txt|财务部|王芳/)
+  })
+})
+
+describe('MembersDep', () => {
+  it('asks its own user list with its parameters, and can offer departments alone', async () => {
+    const h = createHarness()
+    h.route('admin.structures/index', () => ok(departments))
+    const userRequest = vi.fn(() => Promise.resolve({ code: 1, msg: '', data: { data: [{ id: 9, realname: '周杰' }] } }))
+    const w = show(MembersDep, { userRequest, userParams: { structure_id: 2 } })
+    await w.find('.members-dep__reference').trigger('click')
+    await until(() => visibleTexts('.members-dep__row').length === 1)
+    expect(userRequest).toHaveBeenCalledWith({ structure_id: 2 })
+    expect(h.requests('admin.users/getUserList')).toEqual([])
+    w.unmount()
+
+    const deps = show(MembersDep, { closeUser: true, title: '选择部门' })
+    await deps.find('.members-dep__reference').trigger('click')
+    await until(() => visibleTexts('.qv-structure__row').length === 2)
+    expect(visibleTexts('.el-tabs__item')).toEqual(['部门'])
+    expect(visibleTexts('.members-dep__title')).toEqual(['选择部门'])
   })
 })
 
