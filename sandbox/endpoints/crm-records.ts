@@ -49,8 +49,6 @@ export const endpoints: Endpoint[] = [
     return params.customer_id === undefined ? all : all.filter((c) => String(c.customer_id) === String(params.customer_id))
   }),
   recordList('product', ({ seed }) => crmRecords(seed).products),
-  recordList('leads', ({ seed }) => crmRecords(seed).leads),
-  recordList('business', ({ seed }) => crmRecords(seed).business),
   {
     root: 'api',
     path: 'admin.users/getUserList',
