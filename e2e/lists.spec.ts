@@ -136,7 +136,7 @@ test.describe('the opportunity list', () => {
     expect(sent.slice(1)).toEqual([{ 'name[name]': '商机名称', 'name[condition]': 'is', 'name[form_type]': 'text', 'name[value]': '续费', page: 1 }, { page: 1 }])
   })
 
-  test('a pull by touch reloads page 1; the create button opens the form and a save refreshes the list', async ({ page, openApp, sandbox }) => {
+  test('a pull by touch reloads page 1; the create button opens the opportunity form, whose 取消 reloads nothing', async ({ page, openApp, sandbox }) => {
     await openList(openApp, 'pages/crm/business/business')
     await expect(cards(page)).toHaveCount(15)
     const box = (await list(page).locator('.paged-list').boundingBox())!
@@ -150,10 +150,12 @@ test.describe('the opportunity list', () => {
     await expect.poll(async () => (await requests(sandbox, 'crm.business/index')).length).toBe(2)
 
     await list(page).locator('.crm-list__create').click()
-    const form = page.locator('.crm-create-view:visible, .create-view:visible').first()
-    await expect(form).toBeVisible()
+    await expect(page.locator('.page-frame--active .crm-create [data-key="customer_id"]')).toBeVisible()
     expect((await requests(sandbox, 'admin.field/getField'))[0]!.body).toMatchObject({ types: 'crm_business' })
     await page.screenshot({ path: 'shots/list-business-create.png' })
+    await page.locator('.page-frame--active .crm-create__cancel').click()
+    await expect(page.locator('.page-frame--active .crm-create')).toHaveCount(0)
+    expect(await requests(sandbox, 'crm.business/index')).toHaveLength(2)
   })
 })
 
@@ -326,6 +328,21 @@ test.describe('the lead list', () => {
     await expect(toast(page)).toHaveText('操作成功')
     await expect(list(page).locator('.crm-list__input')).toHaveAttribute('placeholder', '共43条线索，搜索客户关键词或手机号')
     expect(await bodies(sandbox, 'crm.leads/transform')).toEqual([{ leads_id: [2, 3] }])
+  })
+
+  test('the create button opens the lead form; a save refreshes the list once', async ({ page, openApp, sandbox }) => {
+    await openList(openApp, 'pages/crm/clue/clue')
+    await expect(cards(page)).toHaveCount(15)
+    await list(page).locator('.crm-list__create').click()
+    const form = page.locator('.page-frame--active .crm-create')
+    await form.locator('[data-key="name"] input').fill('地推扫码：蒋先生')
+    await form.locator('[data-key="mobile"] input').fill('13812345678')
+    await form.locator('.crm-create__submit').click()
+    await expect(form).toHaveCount(0)
+    await expect.poll(async () => (await requests(sandbox, 'crm.leads/index')).length).toBe(2)
+    expect(await bodies(sandbox, 'crm.leads/save')).toEqual([expect.objectContaining({ name: '地推扫码：蒋先生', mobile: '13812345678' })])
+    await page.waitForTimeout(1200)
+    expect(await requests(sandbox, 'crm.leads/index')).toHaveLength(2)
   })
 
   test('coming back after a deletion on a detail page reloads page 1', async ({ page, openApp, sandbox }) => {
