@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, recordOpens, opened } from './fixtures'
+import { test, expect, opened, pullDown, recordOpens } from './fixtures'
 
 type Logged = { endpoint: string; body: Record<string, unknown>; query: Record<string, unknown> }
 type Sandbox = { control(method: string, path: string, body?: unknown): Promise<unknown> }
@@ -139,14 +139,7 @@ test.describe('the opportunity list', () => {
   test('a pull by touch reloads page 1; the create button opens the opportunity form, whose 取消 reloads nothing', async ({ page, openApp, sandbox }) => {
     await openList(openApp, 'pages/crm/business/business')
     await expect(cards(page)).toHaveCount(15)
-    const box = (await list(page).locator('.paged-list').boundingBox())!
-    const cdp = await page.context().newCDPSession(page)
-    const x = box.x + box.width / 2
-    const y = box.y + 20
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
-    for (let d = 10; d <= 200; d += 10) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + d }] })
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-    await cdp.detach()
+    await pullDown(page, '.page-frame--active .crm-list .paged-list')
     await expect.poll(async () => (await requests(sandbox, 'crm.business/index')).length).toBe(2)
 
     await list(page).locator('.crm-list__create').click()
@@ -204,7 +197,7 @@ test.describe('batch mode on the opportunity list', () => {
     await expect(toast(page)).toHaveText('请选择变更负责人')
     await pickEmployee(page, '赵磊')
     await page.locator('.transfer-handle__remove .van-radio', { hasText: '转为团队成员' }).click()
-    await page.locator('.transfer-handle__right .van-radio', { hasText: '读写' }).click()
+    await page.locator('.transfer-handle .crm-handle__right .van-radio', { hasText: '读写' }).click()
     await page.screenshot({ path: 'shots/dialog-transfer.png' })
     await page.locator('.transfer-handle .crm-handle__confirm').dblclick()
     await expect(toast(page)).toHaveText('操作成功')

@@ -15,9 +15,9 @@ import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { parseArgs } from 'node:util'
-import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core'
+import { chromium, type Browser, type Page } from 'playwright-core'
 import { createSandbox } from '../sandbox/server'
-import { CHROMIUM, CHROMIUM_FLAGS, PHONE } from './chromium'
+import { CHROMIUM, CHROMIUM_FLAGS, PHONE, readHeap } from './chromium'
 
 process.chdir(fileURLToPath(new URL('..', import.meta.url)))
 
@@ -154,12 +154,6 @@ async function appendRun(browser: Browser): Promise<number[]> {
   }
 }
 
-interface Reading {
-  heap: number
-  nodes: number
-  listeners: number
-}
-
 async function heapRun(browser: Browser) {
   const { context, page } = await openList(browser)
   try {
@@ -175,20 +169,12 @@ async function heapRun(browser: Browser) {
       await page.locator(`.page-frame--active[data-route="${LIST}"] .record-card`).first().waitFor()
     }
     await trip()
-    const first = await read(cdp)
+    const first = await readHeap(cdp)
     for (let i = 0; i < trips; i++) await trip()
-    return { first, last: await read(cdp) }
+    return { first, last: await readHeap(cdp) }
   } finally {
     await context.close()
   }
-}
-
-async function read(cdp: CDPSession): Promise<Reading> {
-  await cdp.send('HeapProfiler.collectGarbage')
-  await cdp.send('HeapProfiler.collectGarbage')
-  const { metrics } = await cdp.send('Performance.getMetrics')
-  const metric = (name: string) => metrics.find((m) => m.name === name)?.value ?? NaN
-  return { heap: metric('JSHeapUsedSize'), nodes: metric('Nodes'), listeners: metric('JSEventListeners') }
 }
 
 function mb(bytes: number) {

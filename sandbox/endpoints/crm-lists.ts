@@ -1,9 +1,8 @@
 import { ok, refuse, type Endpoint, type EndpointContext } from '../registry'
 import type { Seed } from '../seed'
 import { buildListsSeed, type ListsSeed } from '../seed/crm-lists'
-import { allowed } from './crm-records'
+import { allowed, recordList } from './crm-records'
 
-const PAGE_SIZE = 15
 // built from the working seed on first use; a reset brings a new seed and so fresh lists
 const built = new WeakMap<Seed, ListsSeed>()
 
@@ -38,26 +37,6 @@ function inFilter(params: Record<string, unknown>, row: Row): boolean {
     if (!(row[field] as string).includes(value)) return false
   }
   return true
-}
-
-function list(type: 'business' | 'leads', searchOn: string[]): Endpoint {
-  return {
-    root: 'api',
-    path: `crm.${type}/index`,
-    method: 'POST',
-    auth: true,
-    handle: (ctx) => {
-      if (!allowed(ctx, ctx.employee!, type, 'index')) return refuse('无权查看')
-      const { params } = ctx
-      const asked = Math.trunc(Number(params.page ?? 1))
-      const page = Number.isFinite(asked) && asked >= 1 ? asked : 1
-      const search = typeof params.search === 'string' ? params.search : ''
-      const rows = (listsSeed(ctx.seed)[type] as unknown as Row[]).filter(
-        (r) => inScene(ctx, r) && inFilter(params, r) && (search === '' || searchOn.some((k) => String(r[k] ?? '').includes(search))),
-      )
-      return ok({ data: { list: rows.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE), page, dataCount: rows.length } })
-    },
-  }
 }
 
 /** A batch action on rows of one type: the right is checked first, then every id must exist. */
@@ -110,8 +89,8 @@ export const endpoints: Endpoint[] = [
       return scenes ? ok({ list: { list: scenes } }) : refuse('类型错误')
     },
   },
-  list('business', ['name']),
-  list('leads', ['name', 'mobile']),
+  recordList('business', ({ seed }) => listsSeed(seed).business as unknown as Row[], (ctx, r) => inScene(ctx, r) && inFilter(ctx.params, r)),
+  recordList('leads', ({ seed }) => listsSeed(seed).leads as unknown as Row[], (ctx, r) => inScene(ctx, r) && inFilter(ctx.params, r)),
   transfer('business'),
   transfer('leads'),
   action('business', 'delete', 'delete', 'id', (ctx, rows) => remove(ctx, 'business', rows)),

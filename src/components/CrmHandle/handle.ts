@@ -1,4 +1,5 @@
 import { ref } from 'vue'
+import { httpRequest } from '@/common/httpRequest'
 import type { RequestResult } from '@/common/httpRequest'
 import { whenSettled } from '@/common/requestResult'
 import type { EmployeeRecord } from '@/common/crmTypes'
@@ -28,5 +29,13 @@ export function useHandleState() {
     result.then(onDone, () => undefined)
     whenSettled(result, () => (saving.value = false))
   }
-  return { usersList, saving, userChage, send }
+  /** 确定 of a dialog: without an employee only the toast `missing`, else one request. */
+  function submit<T>(missing: string, request: () => RequestResult<T>, onDone: (reply: T) => void) {
+    if (!usersList.value.length) {
+      httpRequest.toast(missing)
+      return
+    }
+    send(request, onDone)
+  }
+  return { usersList, saving, userChage, submit }
 }
