@@ -136,6 +136,24 @@ test.describe('the opportunity list', () => {
     expect(sent.slice(1)).toEqual([{ 'name[name]': '商机名称', 'name[condition]': 'is', 'name[form_type]': 'text', 'name[value]': '续费', page: 1 }, { page: 1 }])
   })
 
+  test('the drawer offers a stage only after a stage group, and the list sends both', async ({ page, openApp, sandbox }) => {
+    await openList(openApp, 'pages/crm/business/business')
+    await expect(cards(page)).toHaveCount(15)
+    await list(page).locator('.crm-list__filter').click()
+    const type = page.locator('.filter-form:visible [data-field="type_id"]')
+    await expect(type.locator('.filter-form__chips--status')).toHaveCount(0)
+    await type.locator('.filter-form__chip', { hasText: '标准销售流程' }).click()
+    await type.locator('.filter-form__chip', { hasText: '需求分析' }).click()
+    await page.locator('.filter-form:visible .filter-form__confirm').click()
+    await expect.poll(async () => (await bodies(sandbox, 'crm.business/index')).at(-1)).toEqual({
+      'type_id[name]': '商机状态组',
+      'type_id[form_type]': 'business_type',
+      'type_id[type_id]': 1,
+      'type_id[status_id]': 2,
+      page: 1,
+    })
+  })
+
   test('a pull by touch reloads page 1; the create button opens the opportunity form, whose 取消 reloads nothing', async ({ page, openApp, sandbox }) => {
     await openList(openApp, 'pages/crm/business/business')
     await expect(cards(page)).toHaveCount(15)
