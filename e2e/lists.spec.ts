@@ -50,10 +50,19 @@ test.describe('the opportunity list', () => {
     await expect(cards(page).first()).toContainText('预计成交日期：2027-01-01')
     await page.screenshot({ path: 'shots/list-business.png' })
     expect(await bodies(sandbox, 'crm.business/index')).toEqual([{ page: 1 }])
+    // an opportunity without a customer, and the customer tag opening the customer alone
+    await expect(cards(page).nth(8).locator('.record-card__customer')).toHaveText('--')
+    await recordOpens(page)
+    await cards(page).nth(1).locator('.record-card__customer').click()
+    await cards(page).nth(1).locator('.record-card__title').click()
+    expect(await opened(page)).toEqual(['/pages/crm/customer/detail?customer_id=2', '/pages/crm/business/detail?business_id=2'])
 
+    const scrolled = Date.now()
     await scrollToEnd(page)
     await expect(list(page).locator('.van-list__loading')).toBeVisible()
     await expect(cards(page)).toHaveCount(30)
+    const second = ((await requests(sandbox, 'crm.business/index')) as Array<Logged & { time: number }>)[1]!
+    expect(second.time - scrolled).toBeGreaterThanOrEqual(1000)
     await scrollToEnd(page)
     await expect(cards(page)).toHaveCount(45)
     await scrollToEnd(page)
@@ -64,8 +73,10 @@ test.describe('the opportunity list', () => {
 
     await list(page).locator('.crm-list__scene').click()
     await page.locator('.van-picker-column__item', { hasText: '我负责的商机' }).click()
+    await page.screenshot({ path: 'shots/list-business-scenes.png' })
     await page.locator('.van-picker__confirm').click()
     await expect(list(page).locator('.crm-list__scene-name')).toHaveText('我负责的商机')
+    await page.screenshot({ path: 'shots/list-business-scene.png' })
     await expect(cards(page)).toHaveCount(12)
     await list(page).locator('.crm-list__input').fill('升级')
     await list(page).locator('.crm-list__input').press('Enter')
