@@ -1,22 +1,12 @@
 import type { Page } from '@playwright/test'
-import { test, expect, topRoute } from './fixtures'
+import { test, expect, pullDown, topRoute } from './fixtures'
 
 type Fake = {
   app: { feedback: { modal(o: { title: string; content?: string }): Promise<{ confirm: boolean }> } }
   system: { getInfo(): { windowWidth: number; windowHeight: number } }
 }
 
-/** A finger drags the list down from its top and lets go: the kit's pull-down refresh. */
-async function pull(page: Page, selector: string) {
-  const box = (await page.locator(selector).boundingBox())!
-  const cdp = await page.context().newCDPSession(page)
-  const x = box.x + box.width / 2
-  const y = box.y + 20
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
-  for (let d = 10; d <= 200; d += 10) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + d }] })
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
-}
+const pull = pullDown
 
 const visibleDialogs = (page: Page) => page.locator('.van-dialog:visible')
 

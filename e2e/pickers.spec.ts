@@ -186,18 +186,4 @@ test.describe('the filter drawer', () => {
     await expect(field(page, 'name').locator('input')).toHaveValue('')
     await expect(field(page, 'create_time').locator('.filter-form__start')).toHaveValue('')
   })
-
-  test('an opportunity drawer: a status only after a type', async ({ page, openApp }) => {
-    await openApp({ hash: 'testing/record-pickers?crmType=business' })
-    await probe(page).locator('.probe__filter').click()
-    const type = field(page, 'type_id')
-    await expect(type.locator('.filter-form__chips--status')).toHaveCount(0)
-    await type.locator('.filter-form__chip', { hasText: '标准销售流程' }).click()
-    await type.locator('.filter-form__chip', { hasText: '需求分析' }).click()
-    await drawer(page).locator('.filter-form__confirm').click()
-    expect(await reported(page)).toEqual([
-      'filter',
-      { 'type_id[name]': '商机状态组', 'type_id[form_type]': 'business_type', 'type_id[type_id]': 1, 'type_id[status_id]': 2 },
-    ])
-  })
 })

@@ -24,7 +24,7 @@ import { fileURLToPath } from 'node:url'
 import { parseArgs } from 'node:util'
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core'
 import { createSandbox } from '../sandbox/server'
-import { CHROMIUM, CHROMIUM_FLAGS, PHONE } from './chromium'
+import { CHROMIUM, CHROMIUM_FLAGS, PHONE, readHeap, type HeapReading } from './chromium'
 
 process.chdir(fileURLToPath(new URL('..', import.meta.url)))
 
@@ -40,11 +40,7 @@ interface FakeWindow {
   __quilloraFake: { app: { navigation: { navigateTo(url: string): Promise<void>; navigateBack(delta: number): Promise<void> } } }
 }
 
-interface Reading {
-  heap: number
-  nodes: number
-  listeners: number
-}
+type Reading = HeapReading
 
 const args = parseArgs({
   options: {
@@ -147,14 +143,7 @@ function shown(page: Page, route: string, selector: string) {
   return page.locator(`.page-frame--active[data-route="${route}"] ${selector}`).waitFor({ state: 'visible' })
 }
 
-async function read(cdp: CDPSession): Promise<Reading> {
-  // twice: the first pass can leave garbage that only a finalizer released
-  await cdp.send('HeapProfiler.collectGarbage')
-  await cdp.send('HeapProfiler.collectGarbage')
-  const { metrics } = await cdp.send('Performance.getMetrics')
-  const metric = (name: string) => metrics.find((m) => m.name === name)?.value ?? NaN
-  return { heap: metric('JSHeapUsedSize'), nodes: metric('Nodes'), listeners: metric('JSEventListeners') }
-}
+const read = readHeap
 
 async function snapshot(cdp: CDPSession, file: string) {
   const chunks: string[] = []

@@ -1,3 +1,5 @@
+import type { CDPSession } from 'playwright-core'
+
 /** Debian's chromium and the phone the browser flows and the measuring scripts run it as. */
 
 export const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium'
@@ -13,4 +15,20 @@ export const PHONE = {
   deviceScaleFactor: 2,
   locale: 'zh-CN',
   timezoneId: 'Asia/Shanghai',
+}
+
+export interface HeapReading {
+  heap: number
+  nodes: number
+  listeners: number
+}
+
+/** JS heap, DOM nodes and JS event listeners after a forced garbage collection (Performance domain enabled). */
+export async function readHeap(cdp: CDPSession): Promise<HeapReading> {
+  // twice: the first pass can leave garbage that only a finalizer released
+  await cdp.send('HeapProfiler.collectGarbage')
+  await cdp.send('HeapProfiler.collectGarbage')
+  const { metrics } = await cdp.send('Performance.getMetrics')
+  const metric = (name: string) => metrics.find((m) => m.name === name)?.value ?? NaN
+  return { heap: metric('JSHeapUsedSize'), nodes: metric('Nodes'), listeners: metric('JSEventListeners') }
 }

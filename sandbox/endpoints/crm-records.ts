@@ -18,13 +18,21 @@ export function allowed({ seed }: EndpointContext, employee: SeedEmployee, type:
   return typeof actions === 'object' && actions[action] === true
 }
 
-function pageOf(params: Record<string, unknown>): number {
+/** The page asked for, 1 for anything that is not a whole number from 1. */
+export function pageOf(params: Record<string, unknown>): number {
   const asked = Math.trunc(Number(params.page ?? 1))
   return Number.isFinite(asked) && asked >= 1 ? asked : 1
 }
 
-/** A record list of "crm.<type>/index": 15 a page, `search` on the name (and the mobile where rows have one). */
-function recordList<Row extends { name: string; mobile?: string }>(type: string, rows: (ctx: EndpointContext) => Row[]): Endpoint {
+/**
+ * A record list of "crm.<type>/index": 15 a page, `search` on the name (and the mobile where rows have one);
+ * `keep` narrows the rows further (scenes, filter keys).
+ */
+export function recordList<Row extends { name: string; mobile?: string }>(
+  type: string,
+  rows: (ctx: EndpointContext) => Row[],
+  keep: (ctx: EndpointContext, row: Row) => boolean = () => true,
+): Endpoint {
   return {
     root: 'api',
     path: `crm.${type}/index`,
@@ -35,7 +43,7 @@ function recordList<Row extends { name: string; mobile?: string }>(type: string,
       const { params } = ctx
       const page = pageOf(params)
       const search = typeof params.search === 'string' ? params.search : ''
-      const found = rows(ctx).filter((r) => search === '' || r.name.includes(search) || (r.mobile ?? '').includes(search))
+      const found = rows(ctx).filter((r) => (search === '' || r.name.includes(search) || (r.mobile ?? '').includes(search)) && keep(ctx, r))
       return ok({ data: { list: found.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE), page, dataCount: found.length } })
     },
   }
@@ -49,8 +57,6 @@ export const endpoints: Endpoint[] = [
     return params.customer_id === undefined ? all : all.filter((c) => String(c.customer_id) === String(params.customer_id))
   }),
   recordList('product', ({ seed }) => crmRecords(seed).products),
-  recordList('leads', ({ seed }) => crmRecords(seed).leads),
-  recordList('business', ({ seed }) => crmRecords(seed).business),
   {
     root: 'api',
     path: 'admin.users/getUserList',

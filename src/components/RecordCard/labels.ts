@@ -12,7 +12,7 @@ export function checkStatusTag(status: unknown) {
   return status == null || status === '' ? undefined : CHECK_STATUS_TAGS[String(status)]
 }
 
-export type CardType = 'customer' | 'business' | 'business_status' | 'contract' | 'receivables'
+export type CardType = 'customer' | 'leads' | 'business' | 'business_status' | 'contract' | 'receivables'
 
 /** Where a card and its customer tag lead. */
 export function detailUrl(type: CardType, row: Record<string, unknown>): string {
@@ -20,6 +20,8 @@ export function detailUrl(type: CardType, row: Record<string, unknown>): string 
   switch (type) {
     case 'customer':
       return `/pages/crm/customer/detail?customer_id=${id('customer_id')}`
+    case 'leads':
+      return `/pages/crm/clue/detail?lead_id=${id('leads_id')}`
     case 'business':
     case 'business_status':
       return `/pages/crm/business/detail?business_id=${id('business_id')}`

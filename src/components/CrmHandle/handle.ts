@@ -1,0 +1,41 @@
+import { ref } from 'vue'
+import { httpRequest } from '@/common/httpRequest'
+import type { RequestResult } from '@/common/httpRequest'
+import { whenSettled } from '@/common/requestResult'
+import type { EmployeeRecord } from '@/common/crmTypes'
+
+/** What a dialog reports when it is done: the action's `type`, or nothing when the user cancelled. */
+export interface HandleEvent {
+  type?: string
+}
+
+/** The ids of the chosen records, from the field named after the type (`business_id`, `leads_id` …), in order. */
+export function selectionIds(crmType: string, selectionList: ReadonlyArray<Record<string, unknown>>): unknown[] {
+  return selectionList.map((row) => row[`${crmType}_id`])
+}
+
+/** The employees a dialog has chosen, and a guard that lets one save through at a time. */
+export function useHandleState() {
+  const usersList = ref<EmployeeRecord[]>([])
+  const saving = ref(false)
+  function userChage({ value }: { value: EmployeeRecord[] }) {
+    usersList.value = value
+  }
+  /** Sends once: a second tap while the first request is on its way sends nothing. */
+  function send<T>(request: () => RequestResult<T>, onDone: (reply: T) => void) {
+    if (saving.value) return
+    saving.value = true
+    const result = request()
+    result.then(onDone, () => undefined)
+    whenSettled(result, () => (saving.value = false))
+  }
+  /** 确定 of a dialog: without an employee only the toast `missing`, else one request. */
+  function submit<T>(missing: string, request: () => RequestResult<T>, onDone: (reply: T) => void) {
+    if (!usersList.value.length) {
+      httpRequest.toast(missing)
+      return
+    }
+    send(request, onDone)
+  }
+  return { usersList, saving, userChage, submit }
+}

@@ -1,0 +1,121 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { createHarness, ok } from '@/testing/pageHarness'
+import TeamsHandle from './TeamsHandle.vue'
+import TransferHandle from './TransferHandle.vue'
+import AllocHandle from './AllocHandle.vue'
+
+const STAFF = [
+  { id: 1001, realname: '李晓明' },
+  { id: 1003, realname: '赵磊' },
+  { id: 1004, realname: '孙丽' },
+]
+
+function mountDialog(component: object, props: Record<string, unknown>, replies: Record<string, () => unknown> = {}) {
+  const harness = createHarness({
+    routes: { 'admin.users/getUserList': () => ok({ data: structuredClone(STAFF) }), ...Object.fromEntries(Object.entries(replies).map(([k, v]) => [k, () => v()])) },
+  })
+  const events: unknown[] = []
+  const page = harness.mountPage({
+    components: { Dialog: component },
+    setup: () => ({ props, onHandle: (e: unknown) => events.push(['handle', e]), onVisible: (v: unknown) => events.push(['visible', v]) }),
+    template: '<Dialog v-bind="props" @handle="onHandle" @update:dialog-visible="onVisible" />',
+  })
+  const click = async (selector: string, text?: string) => {
+    const all = Array.from(document.body.querySelectorAll<HTMLElement>(selector))
+    const el = text === undefined ? all[0] : all.find((e) => e.textContent?.includes(text))
+    el!.click()
+    await flushPromises()
+  }
+  const pick = async (...names: string[]) => {
+    await click('.qv-user-cell__link')
+    for (const name of names) await click('.qv-user__row', name)
+    await click('.qv-user__confirm')
+  }
+  const bodies = (endpoint: string) =>
+    harness.requests(endpoint).map(({ data }) => {
+      const { wxapp_id: _w, token: _t, ...rest } = data
+      return rest
+    })
+  return { harness, page, events, click, pick, bodies }
+}
+
+afterEach(() => {
+  document.body.innerHTML = ''
+})
+
+const customers = [{ customer_id: 7 }, { customer_id: 3 }]
+
+describe('the transfer dialog', () => {
+  it.each<[string, string, Array<Record<string, unknown>>, string[], Record<string, unknown>]>([
+    ['leads: no choices, is_remove 1', 'leads', [{ leads_id: 4 }, { leads_id: 2 }], [], { owner_user_id: 1003, is_remove: 1, leads_id: [4, 2] }],
+    ['customers as team members with 读写 and only 商机', 'customer', customers, ['转为团队成员', '读写', '联系人', '商机'], { owner_user_id: 1003, is_remove: 2, type: 2, customer_id: [7, 3], types: ['crm_business'] }],
+    ['customers left at the defaults', 'customer', customers, [], { owner_user_id: 1003, is_remove: 1, customer_id: [7, 3], types: ['crm_contacts'] }],
+    ['an opportunity as team member, read only', 'business', [{ business_id: 9 }], ['转为团队成员'], { owner_user_id: 1003, is_remove: 2, type: 1, business_id: [9] }],
+  ])('%s', async (_, crmType, selectionList, taps, body) => {
+    const endpoint = `crm.${crmType}/transfer`
+    const d = mountDialog(TransferHandle, { crmType, selectionList }, { [endpoint]: () => ok({ data: '操作成功' }) })
+    await d.pick('赵磊')
+    for (const label of taps) await d.click('.van-radio, .van-checkbox', label)
+    await d.click('.crm-handle__confirm')
+    expect(d.bodies(endpoint)).toEqual([body])
+    expect(d.events).toEqual([['handle', { type: 'transfer' }]])
+  })
+
+  it('asks for an owner first, sends once on a double tap, and reports a cancel without a type', async () => {
+    let answer: (v: unknown) => void = () => undefined
+    const d = mountDialog(TransferHandle, { crmType: 'business', selectionList: [{ business_id: 1 }] })
+    d.harness.route('crm.business/transfer', () => new Promise((r) => (answer = r)))
+    await d.click('.crm-handle__confirm')
+    expect(d.harness.feedback.calls.at(-1)).toMatchObject({ op: 'toast', options: { title: '请选择变更负责人' } })
+    await d.pick('孙丽')
+    await d.click('.crm-handle__confirm')
+    await d.click('.crm-handle__confirm')
+    expect(d.harness.requests('crm.business/transfer')).toHaveLength(1)
+    answer(ok({ data: '操作成功' }))
+    await flushPromises()
+    await d.click('.crm-handle__cancel')
+    expect(d.events).toEqual([['handle', { type: 'transfer' }], ['handle', {}]])
+  })
+
+  it('a refused transfer stays open with the choice and reports nothing', async () => {
+    const d = mountDialog(TransferHandle, { crmType: 'business', selectionList: [{ business_id: 1 }] }, { 'crm.business/transfer': () => ({ code: 0, msg: '无权操作', data: null }) })
+    await d.pick('孙丽')
+    await d.click('.crm-handle__confirm')
+    expect(d.events).toEqual([])
+    expect(document.body.querySelector('.transfer-handle .van-tag')?.textContent).toBe('孙丽')
+  })
+})
+
+describe('the team dialog', () => {
+  it.each<[string, string, string, string[], Record<string, unknown>]>([
+    ['add to customers, nothing ticked', '添加团队成员', 'customer', [], { types: 'crm_customer', types_id: [7, 3], user_id: [1003, 1004], type: 1, module: [] }],
+    ['add to customers with 读写 and 合同', '添加团队成员', 'customer', ['读写', '合同'], { types: 'crm_customer', types_id: [7, 3], user_id: [1003, 1004], type: 2, module: ['crm_contract'] }],
+    ['add to opportunities: no module', '添加团队成员', 'business', [], { types: 'crm_business', types_id: [5], user_id: [1003, 1004], type: 1 }],
+    ['remove', '移除团队成员', 'business', [], { types: 'crm_business', types_id: [5], user_id: [1003, 1004], is_del: 1 }],
+  ])('%s', async (_, title, crmType, taps, body) => {
+    const rows = crmType === 'customer' ? customers : [{ business_id: 5 }]
+    const d = mountDialog(TeamsHandle, { title, crmType, selectionList: rows }, { 'crm.setting/teamSave': () => ok({ data: '添加成功' }) })
+    expect(!!document.body.querySelector('.crm-handle__hint')).toBe(title !== '添加团队成员')
+    // the employees go in the picker's order, whatever order they were ticked in
+    await d.pick('孙丽', '赵磊')
+    for (const label of taps) await d.click('.van-radio, .van-checkbox', label)
+    await d.click('.crm-handle__confirm')
+    expect(d.bodies('crm.setting/teamSave')).toEqual([body])
+    expect(d.harness.feedback.calls.at(-1)).toMatchObject({ op: 'toast', options: { title: '添加成功' } })
+    expect(d.events).toEqual([['handle', { type: title === '添加团队成员' ? 'add_user' : 'delete_user' }]])
+  })
+})
+
+describe('the allocate dialog', () => {
+  it('shows "批量分配" for one record, sends the owner and the ids, then closes', async () => {
+    const d = mountDialog(AllocHandle, { dialogVisible: true, crmType: 'customer', selectionList: [{ customer_id: 8 }] }, { 'crm.customer/distribute': () => ok({ data: '分配成功' }) })
+    expect(document.body.querySelector('.crm-handle__heading')?.textContent).toBe('批量分配')
+    await d.click('.crm-handle__confirm')
+    expect(d.harness.feedback.calls.at(-1)).toMatchObject({ op: 'toast', options: { title: '请选择负责人' } })
+    await d.pick('李晓明')
+    await d.click('.crm-handle__confirm')
+    expect(d.bodies('crm.customer/distribute')).toEqual([{ owner_user_id: 1001, customer_id: [8] }])
+    expect(d.events).toEqual([['handle', { type: 'alloc' }], ['visible', false]])
+  })
+})
