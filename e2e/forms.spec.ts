@@ -30,6 +30,12 @@ async function openForm(page: Page, openApp: (o: object) => Promise<void>, query
   await expect(form(page).locator('.crm-create__field').first()).toBeVisible()
 }
 
+/** The customer list's create button: the customer form as salespeople open it. */
+async function openCustomerCreate(page: Page, openApp: (o: object) => Promise<void>) {
+  await openApp({ hash: 'pages/crm/customer/index', storage: { SET_CRM: { customer: { index: true } } } })
+  await page.locator('.page-frame--active .crm-list__create').click()
+}
+
 async function pickRow(page: Page, opener: Locator, rows: number[]) {
   await opener.click()
   const picker = page.locator('.page-frame--active .record-picker')
@@ -185,8 +191,7 @@ test.describe('the record form', () => {
 
   test('a refused descriptor load says so and keeps the submit button off', async ({ page, openApp, sandbox }) => {
     await sandbox.control('POST', 'faults', { endpoint: 'admin.field/getField', fault: { kind: 'refuse', msg: '无权操作' }, times: 1 })
-    await openApp({ hash: 'testing/record-form?crmType=customer' })
-    await page.locator('.page-frame--active .probe__create').click()
+    await openCustomerCreate(page, openApp)
     await expect(page.locator('.van-dialog:visible')).toContainText('无权操作')
     await page.locator('.van-dialog:visible .van-dialog__confirm').click()
     await expect(form(page).locator('.crm-create__state--failed')).toContainText('表单加载失败')
@@ -199,7 +204,8 @@ test.describe('the record form', () => {
 
 test.describe('what the form looks like', () => {
   test('every control of the customer and opportunity forms, the region and option pickers', async ({ page, openApp }) => {
-    await openForm(page, openApp, 'crmType=customer&action=save')
+    await openCustomerCreate(page, openApp)
+    await expect(form(page).locator('.crm-create__field').first()).toBeVisible()
     await page.screenshot({ path: 'shots/form-customer-top.png' })
     await row(page, 'customer_address').click()
     await expect(page.locator('.region-picker:visible')).toBeVisible()

@@ -15,14 +15,14 @@ export function listsSeed(seed: Seed): ListsSeed {
   return lists
 }
 
-type Row = Record<string, unknown> & { name: string; owner_user_id: number }
+export type Row = Record<string, unknown> & { name: string; owner_user_id: number }
 
-function idList(value: unknown): string[] {
+export function idList(value: unknown): string[] {
   return Array.isArray(value) ? value.map(String) : value === undefined || value === '' ? [] : [String(value)]
 }
 
 /** The scenes the sandbox knows: 我负责的 (own rows), 下属负责的 (the others'), 全部 (all). */
-function inScene(ctx: EndpointContext, row: Row): boolean {
+export function inScene(ctx: EndpointContext, row: Row): boolean {
   const scene = Number(ctx.params.scene_id ?? 0) % 10
   if (scene === 1) return row.owner_user_id === ctx.employee!.id
   if (scene === 2) return row.owner_user_id !== ctx.employee!.id
@@ -30,7 +30,7 @@ function inScene(ctx: EndpointContext, row: Row): boolean {
 }
 
 /** The drawer's text keys narrow the rows: `<field>[value]` on a text field the rows carry. */
-function inFilter(params: Record<string, unknown>, row: Row): boolean {
+export function inFilter(params: Record<string, unknown>, row: Row): boolean {
   for (const [key, value] of Object.entries(params)) {
     const field = /^(\w+)\[value\]$/.exec(key)?.[1]
     if (!field || typeof value !== 'string' || value === '' || typeof row[field] !== 'string') continue
@@ -39,8 +39,18 @@ function inFilter(params: Record<string, unknown>, row: Row): boolean {
   return true
 }
 
+type RowsOf = (ctx: EndpointContext) => Row[]
+const listRows = (type: string): RowsOf => (ctx) => (listsSeed(ctx.seed) as unknown as Record<string, Row[]>)[type] ?? []
+
 /** A batch action on rows of one type: the right is checked first, then every id must exist. */
-function action(type: 'business' | 'leads', name: string, right: string, idKey: string, apply: (ctx: EndpointContext, rows: Row[]) => string | void): Endpoint {
+export function action(
+  type: string,
+  name: string,
+  right: string,
+  idKey: string,
+  apply: (ctx: EndpointContext, rows: Row[]) => string | void,
+  rowsOf: RowsOf = listRows(type),
+): Endpoint {
   return {
     root: 'api',
     path: `crm.${type}/${name}`,
@@ -49,8 +59,7 @@ function action(type: 'business' | 'leads', name: string, right: string, idKey: 
     handle: (ctx) => {
       if (!allowed(ctx, ctx.employee!, type, right)) return refuse('无权操作')
       const ids = idList(ctx.params[idKey])
-      const all = listsSeed(ctx.seed)[type] as unknown as Row[]
-      const rows = all.filter((r) => ids.includes(String(r[`${type}_id`])))
+      const rows = rowsOf(ctx).filter((r) => ids.includes(String(r[`${type}_id`])))
       if (!ids.length || rows.length !== ids.length) return refuse('数据不存在或已删除')
       const problem = apply(ctx, rows)
       if (problem) return refuse(problem)
@@ -64,7 +73,7 @@ function remove(ctx: EndpointContext, type: 'business' | 'leads', rows: Row[]) {
   ;(lists as unknown as Record<string, Row[]>)[type] = (lists[type] as unknown as Row[]).filter((r) => !rows.includes(r))
 }
 
-function transfer(type: 'business' | 'leads') {
+export function transfer(type: string, rowsOf: RowsOf = listRows(type)) {
   return action(type, 'transfer', 'transfer', `${type}_id`, (ctx, rows) => {
     const owner = Number(ctx.params.owner_user_id)
     const users = ctx.seed.crmRecords as { users: Array<{ id: number; realname: string }> }
@@ -75,7 +84,7 @@ function transfer(type: 'business' | 'leads') {
       row.owner_user_id = owner
       if ('owner_user_id_info' in row) row.owner_user_id_info = { id: user.id, realname: user.realname }
     }
-  })
+  }, rowsOf)
 }
 
 export const endpoints: Endpoint[] = [

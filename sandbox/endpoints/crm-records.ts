@@ -50,7 +50,6 @@ export function recordList<Row extends { name: string; mobile?: string }>(
 }
 
 export const endpoints: Endpoint[] = [
-  recordList('customer', ({ seed }) => crmRecords(seed).customers),
   recordList('contacts', ({ seed }) => crmRecords(seed).contacts),
   recordList('contract', ({ seed, params }) => {
     const all = crmRecords(seed).contracts

@@ -94,6 +94,11 @@ export function buildListsSeed(seed: Seed): ListsSeed {
         { scene_id: 22, name: '下属负责的线索' },
         { scene_id: 23, name: '全部线索' },
       ],
+      crm_customer: [
+        { scene_id: 31, name: '我负责的客户' },
+        { scene_id: 32, name: '下属负责的客户' },
+        { scene_id: 33, name: '全部客户' },
+      ],
     },
     teams: {},
   }

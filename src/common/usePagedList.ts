@@ -46,6 +46,8 @@ export interface PagedListOptions {
   refreshResets?: 'pageAndTotal' | 'page' | 'none'
   /** the loading row shows at every load, or only while more rows are on their way */
   loadingOnEveryLoad?: boolean
+  /** a usable page has been taken: the body as it was before sending (the request service adds its keys to the sent one) and the rows now held */
+  onPage?: (body: RequestData, rows: unknown[]) => void
   clock?: Clock
 }
 
@@ -140,13 +142,16 @@ export function usePagedList<Row extends object = Record<string, unknown>>(optio
     if (loadingOnEveryLoad) state.loading = true
     state.failed = false
     const asked = state.page
-    const result = request(body({ page: asked, ...(limit === undefined ? {} : { limit }), search: searchPart() }))
+    const sent = body({ page: asked, ...(limit === undefined ? {} : { limit }), search: searchPart() })
+    const before = { ...sent }
+    const result = request(sent)
     result.then(
       (reply) => {
         if (mine !== generation) return
         const page = read(reply)
         const rows = recordRows<Row>(page.rows)
         state.rows = mode === 'append' && !page.whole ? [...state.rows, ...rows] : rows
+        if (Array.isArray(page.rows)) options.onPage?.(before, state.rows)
         state.total = count(page.total)
         if (pageFrom === 'reply') state.page = count(page.page) || asked
       },

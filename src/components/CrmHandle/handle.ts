@@ -3,6 +3,7 @@ import { httpRequest } from '@/common/httpRequest'
 import type { RequestResult } from '@/common/httpRequest'
 import { whenSettled } from '@/common/requestResult'
 import type { EmployeeRecord } from '@/common/crmTypes'
+import { isRecord } from '@/common/utils'
 
 /** What a dialog reports when it is done: the action's `type`, or nothing when the user cancelled. */
 export interface HandleEvent {
@@ -37,5 +38,11 @@ export function useHandleState() {
     }
     send(request, onDone)
   }
-  return { usersList, saving, userChage, submit }
+  return { usersList, saving, userChage, send, submit }
+}
+
+/** The text a reply carries in `data.data`, shown after a done action. */
+export function replyText(reply: unknown): string {
+  const data = isRecord(reply) && isRecord(reply.data) ? reply.data.data : undefined
+  return data == null ? '' : String(data)
 }

@@ -1,9 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest'
+import { nextTick, reactive } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { createHarness, ok } from '@/testing/pageHarness'
 import TeamsHandle from './TeamsHandle.vue'
 import TransferHandle from './TransferHandle.vue'
 import AllocHandle from './AllocHandle.vue'
+import DealStatusHandle from './DealStatusHandle.vue'
+import GroupHandle from './GroupHandle.vue'
+import LevelHandle from './LevelHandle.vue'
 
 const STAFF = [
   { id: 1001, realname: '李晓明' },
@@ -19,7 +23,7 @@ function mountDialog(component: object, props: Record<string, unknown>, replies:
   const page = harness.mountPage({
     components: { Dialog: component },
     setup: () => ({ props, onHandle: (e: unknown) => events.push(['handle', e]), onVisible: (v: unknown) => events.push(['visible', v]) }),
-    template: '<Dialog v-bind="props" @handle="onHandle" @update:dialog-visible="onVisible" />',
+    template: '<Dialog v-bind="props" @handle="onHandle" @update:dialog-visible="onVisible" @update:visible="onVisible" />',
   })
   const click = async (selector: string, text?: string) => {
     const all = Array.from(document.body.querySelectorAll<HTMLElement>(selector))
@@ -117,5 +121,134 @@ describe('the allocate dialog', () => {
     await d.click('.crm-handle__confirm')
     expect(d.bodies('crm.customer/distribute')).toEqual([{ owner_user_id: 1001, customer_id: [8] }])
     expect(d.events).toEqual([['handle', { type: 'alloc' }], ['visible', false]])
+  })
+})
+
+const GROUPS = [
+  { grouping_id: 1, name: '重点跟进' },
+  { grouping_id: 2, name: '老客户' },
+]
+const toasts = (d: ReturnType<typeof mountDialog>) =>
+  d.harness.feedback.calls.filter((c) => c.op === 'toast').map((c) => (c as unknown as { options: { title: string } }).options.title)
+
+async function choose(d: ReturnType<typeof mountDialog>, text: string) {
+  await d.click('.crm-pick-modal__row')
+  await d.click('.van-picker-column__item', text)
+  await d.click('.van-picker__confirm')
+}
+
+describe('the deal status dialog', () => {
+  it('确定 without a pick asks for one and sends nothing; a pick goes with every chosen id and is kept', async () => {
+    const props = reactive({ visible: true, crmType: 'customer', selectionList: [{ customer_id: 7 }, { customer_id: 3 }, { customer_id: 9 }] })
+    const d = mountDialog(DealStatusHandle, props, { 'crm.customer/deal_status': () => ok({ data: '设置成功' }) })
+    await d.click('.crm-handle__confirm')
+    expect(toasts(d)).toEqual(['请选择成交状态'])
+    expect(d.bodies('crm.customer/deal_status')).toEqual([])
+    await choose(d, '未成交')
+    await d.click('.crm-handle__confirm')
+    expect(d.bodies('crm.customer/deal_status')).toEqual([{ status: 2, customer_id: [7, 3, 9] }])
+    expect(toasts(d).at(-1)).toBe('设置成功')
+    expect(d.events).toEqual([['handle', { type: 'deal_status' }], ['visible', false]])
+    props.visible = false
+    await nextTick()
+    props.visible = true
+    await flushPromises()
+    expect(document.body.querySelector('.crm-pick-modal__picked')?.textContent).toBe('未成交')
+  })
+
+  it('a failed request keeps the dialog and reports nothing', async () => {
+    const d = mountDialog(DealStatusHandle, { visible: true, selectionList: [{ customer_id: 1 }] }, { 'crm.customer/deal_status': () => ({ code: 0, msg: '无权操作', data: null }) })
+    await choose(d, '已成交')
+    await d.click('.crm-handle__confirm')
+    expect(d.bodies('crm.customer/deal_status')).toEqual([{ status: 1, customer_id: [1] }])
+    expect(d.events).toEqual([])
+  })
+})
+
+describe('the group dialog', () => {
+  it.each<[string, boolean, string | null, string, Record<string, unknown>]>([
+    ['adds to the picked group', false, '老客户', 'crm.group/savegroup', { grouping_id: 2, customer_id: [7, 3] }],
+    ['claims into the picked group', true, '重点跟进', 'crm.customer/receive', { customer_id: [7, 3], grouping_id: 1 }],
+    ['claims with grouping_id "0" when none is picked', true, null, 'crm.customer/receive', { customer_id: [7, 3], grouping_id: '0' }],
+  ])('%s', async (_, isSeas, group, endpoint, body) => {
+    const d = mountDialog(
+      GroupHandle,
+      { dialogVisible: true, crmType: 'customer', isSeas, selectionList: customers },
+      { 'crm.group/index': () => ok({ data: { list: GROUPS } }), [endpoint]: () => ok({ data: '操作成功' }) },
+    )
+    await flushPromises()
+    expect(document.body.querySelector('.crm-pick-modal__heading')?.textContent).toBe(isSeas ? '领取客户' : '添加到分组')
+    if (group) await choose(d, group)
+    await d.click('.crm-handle__confirm')
+    expect(d.bodies(endpoint)).toEqual([body])
+    expect(d.events).toEqual([['handle', { type: 'add_group' }], ['visible', false]])
+  })
+
+  it('outside the pool a group is needed: the toast, nothing sent; the groups are read once', async () => {
+    const props = reactive({ dialogVisible: true, selectionList: customers })
+    const d = mountDialog(GroupHandle, props, { 'crm.group/index': () => ok({ data: { list: GROUPS } }) })
+    await d.click('.crm-handle__confirm')
+    expect(toasts(d)).toEqual(['分组不能为空,请选择分组'])
+    expect(d.harness.requests('crm.group/savegroup')).toEqual([])
+    await d.click('.crm-handle__cancel')
+    props.dialogVisible = false
+    await nextTick()
+    props.dialogVisible = true
+    await flushPromises()
+    expect(d.harness.requests('crm.group/index')).toHaveLength(1)
+    expect(d.events).toEqual([['visible', false]])
+  })
+})
+
+describe('the level drawer', () => {
+  const LEVELS = ['A（重点客户）', 'B（普通客户）', 'C（非优先客户）']
+  const tile = (text: string) => Array.from(document.body.querySelectorAll<HTMLElement>('.level-handle__tile')).find((t) => t.textContent === text)!
+
+  // a GET: the id arrives as text
+  it('a tap saves at once, for the first chosen customer alone', async () => {
+    const d = mountDialog(
+      LevelHandle,
+      { dialogVisible: true, selectionList: [{ customer_id: 5 }, { customer_id: 6 }] },
+      { 'customer/level': () => ok({ list: LEVELS }), 'customer/updateLevel': () => ok({}) },
+    )
+    await flushPromises()
+    expect(Array.from(document.body.querySelectorAll('.level-handle__tile')).map((t) => t.textContent)).toEqual(LEVELS)
+    tile('B（普通客户）').click()
+    await flushPromises()
+    expect(d.bodies('customer/updateLevel')).toEqual([{ level: 'B（普通客户）', customer_id: '5' }])
+    expect(toasts(d)).toEqual(['修改成功'])
+    expect(d.events).toEqual([['handle', {}], ['visible', false]])
+  })
+
+  it('opened again (the next customer), a tap on the level saved before saves it again', async () => {
+    const props = reactive({ dialogVisible: true, selectionList: [{ customer_id: 5 }] })
+    const d = mountDialog(LevelHandle, props, { 'customer/level': () => ok({ list: LEVELS }), 'customer/updateLevel': () => ok({}) })
+    await flushPromises()
+    tile('A（重点客户）').click()
+    await flushPromises()
+    props.dialogVisible = false
+    props.selectionList = [{ customer_id: 6 }]
+    await nextTick()
+    props.dialogVisible = true
+    await flushPromises()
+    tile('A（重点客户）').click()
+    await flushPromises()
+    expect(d.bodies('customer/updateLevel')).toEqual([
+      { level: 'A（重点客户）', customer_id: '5' },
+      { level: 'A（重点客户）', customer_id: '6' },
+    ])
+    expect(d.harness.requests('customer/level')).toHaveLength(1)
+  })
+
+  it('a second tap on the same tile while it stays open clears the choice: "请选择等级", nothing sent', async () => {
+    const d = mountDialog(LevelHandle, { dialogVisible: true, selectionList: [{ customer_id: 5 }] }, { 'customer/level': () => ok({ list: LEVELS }), 'customer/updateLevel': () => ({ code: 0, msg: '无权操作', data: null }) })
+    await flushPromises()
+    tile('C（非优先客户）').click()
+    await flushPromises()
+    tile('C（非优先客户）').click()
+    await flushPromises()
+    expect(d.harness.requests('customer/updateLevel')).toHaveLength(1)
+    expect(toasts(d).at(-1)).toBe('请选择等级')
+    expect(d.events).toEqual([])
   })
 })

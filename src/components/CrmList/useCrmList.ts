@@ -41,6 +41,10 @@ export interface CrmListConfig {
   extraBody?: () => RequestData
   /** a load was sent with this body (the customer cursor keeps it) */
   onAsk?: (body: RequestData) => void
+  /** a page has been taken: its body as asked and the rows now held (the customer cursor) */
+  onPage?: (body: RequestData, rows: ListRow[]) => void
+  /** the scene label only toasts in batch mode */
+  busyPickers?: boolean
 }
 
 const DIALOG_ACTIONS = new Set(['transfer', 'add_user', 'delete_user', 'alloc', 'deal_status', 'add_group', 'get'])
@@ -64,6 +68,7 @@ export function useCrmList(config: CrmListConfig) {
     request: config.request,
     sendSearch: config.sendSearch,
     pageFrom: config.pageFrom,
+    onPage: config.onPage as ((body: RequestData, rows: unknown[]) => void) | undefined,
     body: ({ page, search }) => {
       const body: RequestData = { ...filterObj.value, page }
       if (scene.value !== '') body.scene_id = scene.value
@@ -106,6 +111,7 @@ export function useCrmList(config: CrmListConfig) {
   }
 
   function picker__1() {
+    if (config.busyPickers && busyToast()) return
     showScenes.value = true
   }
 
@@ -276,6 +282,7 @@ export function useCrmList(config: CrmListConfig) {
     getScene,
     picker__1,
     hide,
+    busyToast,
     setShowFilter,
     changePicker1,
     showFilterClick,
