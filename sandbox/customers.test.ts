@@ -11,15 +11,8 @@ interface Reply {
 const sandbox = useTestSandbox({ beforeAll, afterAll, beforeEach })
 const session = (employee?: number) => sandbox.session(employee)
 
-async function call(endpoint: string, body: Record<string, unknown>, token: string, method = 'POST'): Promise<Reply> {
-  const base = sandbox.base()
-  const data = { ...body, wxapp_id: 10001, token }
-  const res =
-    method === 'GET'
-      ? await fetch(`${base}/app.php?s=/api/${endpoint}&${new URLSearchParams(Object.entries(data).map(([k, v]) => [k, String(v)]))}`)
-      : await fetch(`${base}/app.php?s=/api/${endpoint}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(data) })
-  return (await res.json()) as Reply
-}
+const call = (endpoint: string, body: Record<string, unknown>, token: string, method = 'POST') =>
+  method === 'GET' ? sandbox.get<Reply>(endpoint, body, token) : sandbox.post<Reply>(endpoint, body, token)
 const count = async (endpoint: string, body: Record<string, unknown>, token: string) => (await call(endpoint, { page: 1, ...body }, token)).data.data!.dataCount
 
 beforeEach(async () => {

@@ -75,10 +75,10 @@ describe('saves and updates', () => {
 })
 
 describe('lists and uploads', () => {
-  it("pages 30 customers 15 at a time, and lists one customer's contracts", async () => {
-    const pages = await Promise.all([1, 2, 3].map((page) => post('crm.customer/index', { page })))
-    expect(pages.map((p) => (p.data.data as { list: unknown[] }).list.length)).toEqual([15, 15, 0])
-    expect(pages.map((p) => (p.data.data as { dataCount: number }).dataCount)).toEqual([30, 30, 30])
+  it("pages 52 customers 15 at a time, and lists one customer's contracts", async () => {
+    const pages = await Promise.all([1, 2, 3, 4, 5].map((page) => post('crm.customer/index', { page })))
+    expect(pages.map((p) => (p.data.data as { list: unknown[] }).list.length)).toEqual([15, 15, 15, 7, 0])
+    expect(pages.map((p) => (p.data.data as { dataCount: number }).dataCount)).toEqual([52, 52, 52, 52, 52])
     const contracts = await post('crm.contract/index', { page: 1, customer_id: 1 })
     expect((contracts.data.data as { list: Array<{ customer_id: number }> }).list.map((c) => c.customer_id)).toEqual([1, 1, 1])
   })

@@ -50,6 +50,11 @@ export function useTestSandbox(hooks: { beforeAll: (fn: () => Promise<void>) => 
       })
       return (await res.json()) as T
     },
+    /** GETs an app-API endpoint with the fields in the query, as the app's GET requests go */
+    async get<T = unknown>(endpoint: string, query: Record<string, unknown>, token: string): Promise<T> {
+      const fields = Object.entries({ ...query, wxapp_id: 10001, token }).map(([k, v]) => [k, String(v)])
+      return (await (await fetch(`${base}/app.php?s=/api/${endpoint}&${new URLSearchParams(fields)}`)).json()) as T
+    },
     async session(employee?: number): Promise<string> {
       return ((await control('session', 'POST', employee === undefined ? {} : { employee })).json as { token: string }).token
     },

@@ -1,19 +1,9 @@
 import { ok, refuse, type Endpoint, type EndpointContext } from '../registry'
-import type { Seed } from '../seed'
 import { buildCustomersSeed, type CustomersSeed, type ListCustomer } from '../seed/crm-customers'
 import { allowed, recordList } from './crm-records'
-import { action, inFilter, inScene, transfer, type Row } from './crm-lists'
+import { action, inFilter, inScene, seedMemo, transfer, type Row } from './crm-lists'
 
-const built = new WeakMap<Seed, CustomersSeed>()
-
-export function customersSeed(seed: Seed): CustomersSeed {
-  let data = built.get(seed)
-  if (!data) {
-    data = buildCustomersSeed(seed)
-    built.set(seed, data)
-  }
-  return data
-}
+export const customersSeed = seedMemo<CustomersSeed>(buildCustomersSeed)
 
 const held = (ctx: EndpointContext) => customersSeed(ctx.seed).customers as unknown as Row[]
 const pooled = (ctx: EndpointContext) => customersSeed(ctx.seed).pool as unknown as Row[]

@@ -3,17 +3,20 @@ import type { Seed } from '../seed'
 import { buildListsSeed, type ListsSeed } from '../seed/crm-lists'
 import { allowed, recordList } from './crm-records'
 
-// built from the working seed on first use; a reset brings a new seed and so fresh lists
-const built = new WeakMap<Seed, ListsSeed>()
-
-export function listsSeed(seed: Seed): ListsSeed {
-  let lists = built.get(seed)
-  if (!lists) {
-    lists = buildListsSeed(seed)
-    built.set(seed, lists)
+/** Rows built from the working seed on first use; a reset brings a new seed and so fresh rows. */
+export function seedMemo<T>(build: (seed: Seed) => T): (seed: Seed) => T {
+  const built = new WeakMap<Seed, T>()
+  return (seed) => {
+    let rows = built.get(seed)
+    if (!rows) {
+      rows = build(seed)
+      built.set(seed, rows)
+    }
+    return rows
   }
-  return lists
 }
+
+export const listsSeed = seedMemo<ListsSeed>(buildListsSeed)
 
 export type Row = Record<string, unknown> & { name: string; owner_user_id: number }
 

@@ -41,6 +41,17 @@ export function useHandleState() {
   return { usersList, saving, userChage, send, submit }
 }
 
+/** A dialog's one picked option: its text (`name`, "" until a pick) and value; kept while the dialog lives. */
+export function usePick<V extends string | number>(start: V) {
+  const name = ref('')
+  const value = ref<string | number>(start)
+  function bindPickerChange(option: { text: string; value: string | number }) {
+    name.value = option.text
+    value.value = option.value
+  }
+  return { name, value, bindPickerChange }
+}
+
 /** The text a reply carries in `data.data`, shown after a done action. */
 export function replyText(reply: unknown): string {
   const data = isRecord(reply) && isRecord(reply.data) ? reply.data.data : undefined
