@@ -155,14 +155,19 @@ test.describe('the customer cursor', () => {
     expect(await readStorage(page, 'customerIds')).toEqual(Array.from({ length: 15 }, (_, i) => i + 1))
   })
 
-  test('a load-more that fails leaves the query and the ids as they were', async ({ page, openApp }) => {
+  test('the query is stored as the request goes; a load-more that fails puts it back and keeps the ids', async ({ page, openApp }) => {
     await openApp({ hash: LIST, storage: { SET_CRM: CRM } })
     await expect(cards(page)).toHaveCount(15)
-    await page.route('**/crm.customer/index**', (route) => route.abort())
+    let release: () => void = () => undefined
+    const held = new Promise<void>((r) => (release = r))
+    await page.route('**/crm.customer/index**', async (route) => {
+      await held
+      await route.abort()
+    })
     await scrollToEnd(page)
-    await expect(list(page).locator('.van-list__loading')).toBeHidden({ timeout: 8000 })
-    await page.waitForTimeout(1500)
-    expect(await readStorage(page, 'searchCustomer')).toEqual({ page: 1, grouping_id: '', search: '' })
+    await expect.poll(() => readStorage(page, 'searchCustomer'), { timeout: 8000 }).toEqual({ page: 2, grouping_id: '', search: '' })
+    release()
+    await expect.poll(() => readStorage(page, 'searchCustomer'), { timeout: 8000 }).toEqual({ page: 1, grouping_id: '', search: '' })
     expect(((await readStorage(page, 'customerIds')) as unknown[]).length).toBe(15)
   })
 

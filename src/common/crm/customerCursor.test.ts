@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createBrowserStorage } from '@/platform/storage'
-import { cursorDetailUrl, neighbours, storeCursor } from './customerCursor'
+import { cursorDetailUrl, neighbours, storeCursorIds, withCursorQuery } from './customerCursor'
 
 const rows = (...ids: number[]) => ids.map((customer_id) => ({ customer_id }))
 
@@ -20,12 +20,64 @@ describe('the customer cursor', () => {
     expect(cursorDetailUrl(rows(4, 5, 6), 1)).toBe('./detail?customer_id=5&up=4&down=6')
   })
 
-  it('stores the query keys only, never the keys the request service adds, and the ids in order', () => {
-    const storage = createBrowserStorage(window.localStorage, 'cursor-test:')
-    const query = { page: 3, scene_id: 31, grouping_id: '', search: '', wxapp_id: 10001, token: 'secret' }
-    storeCursor(storage, query, rows(1, 2, 3))
-    expect(storage.get('searchCustomer')).toEqual({ page: 3, scene_id: 31, grouping_id: '', search: '' })
-    expect(storage.get('customerIds')).toEqual([1, 2, 3])
-    expect(query.token).toBe('secret')
+  describe('the stored query', () => {
+    type Outcome = 'success' | 'refused' | 'network'
+    /** A request the test answers; like the request service it writes its keys into the record it is handed. */
+    function pending() {
+      let answer: (outcome: Outcome, reply?: unknown) => void = () => undefined
+      const request = (body: Record<string, unknown>) => {
+        Object.assign(body, { wxapp_id: 10001, token: 'secret' })
+        let resolve: (v: unknown) => void = () => undefined
+        let settle: (o: Outcome) => void = () => undefined
+        const result = Object.assign(new Promise((r) => (resolve = r)), { settled: new Promise<Outcome>((r) => (settle = r)) })
+        answer = (outcome, reply) => {
+          if (outcome === 'success') resolve(reply)
+          settle(outcome)
+        }
+        return result as never
+      }
+      return { request, answer: (o: Outcome, reply?: unknown) => answer(o, reply) }
+    }
+    const storage = () => {
+      const s = createBrowserStorage(window.localStorage, `cursor-${Math.random()}:`)
+      s.set('searchCustomer', { page: 1, grouping_id: '', search: '' })
+      return s
+    }
+    const page2 = { page: 2, grouping_id: '', search: '' }
+    const settle = () => new Promise((r) => setTimeout(r, 0))
+
+    it.each<[string, Outcome, unknown, unknown]>([
+      ['a page that came stays, without the keys the request service added', 'success', { data: { data: { list: [] } } }, page2],
+      ['a refused page puts back the query before it', 'refused', undefined, { page: 1, grouping_id: '', search: '' }],
+      ['a page lost on the network puts it back', 'network', undefined, { page: 1, grouping_id: '', search: '' }],
+      ['a reply without rows puts it back', 'success', { data: {} }, { page: 1, grouping_id: '', search: '' }],
+    ])('%s', async (_, outcome, reply, stored) => {
+      const s = storage()
+      const { request, answer } = pending()
+      const body: Record<string, unknown> = { ...page2 }
+      void withCursorQuery(s, request)(body)
+      expect(s.get('searchCustomer')).toEqual(page2)
+      expect(body.token).toBe('secret')
+      answer(outcome, reply)
+      await settle()
+      expect(s.get('searchCustomer')).toEqual(stored)
+    })
+
+    it('a failure after a newer request leaves the newer query', async () => {
+      const s = storage()
+      const first = pending()
+      const second = pending()
+      void withCursorQuery(s, first.request)({ ...page2 })
+      void withCursorQuery(s, second.request)({ page: 1, grouping_id: 2, search: '' })
+      first.answer('network')
+      await settle()
+      expect(s.get('searchCustomer')).toEqual({ page: 1, grouping_id: 2, search: '' })
+    })
+  })
+
+  it('the ids of every row held, in order', () => {
+    const s = createBrowserStorage(window.localStorage, 'cursor-ids:')
+    storeCursorIds(s, rows(3, 1, 2))
+    expect(s.get('customerIds')).toEqual([3, 1, 2])
   })
 })

@@ -1,5 +1,6 @@
 import type { KeyValueStorage } from '@/platform/storage'
-import type { RequestData } from '@/common/httpRequest'
+import type { RequestData, RequestResult } from '@/common/httpRequest'
+import { readNestedPage } from '@/common/usePagedList'
 
 /** The customer list's last query and the ids of its rows, from which the customer detail steps on. */
 export const CURSOR_QUERY = 'searchCustomer'
@@ -8,13 +9,34 @@ export const CURSOR_IDS = 'customerIds'
 type Row = Record<string, unknown>
 
 /**
- * A page has been taken: the query as asked (never the sent record, which the request service fills with
- * `wxapp_id` and `token`) and the ids of every row held. A failed request writes nothing, so the detail page
- * never steps past a page that did not come.
+ * The list request with the cursor's query written before it goes: a copy of the query keys, since the request
+ * service writes `wxapp_id` and `token` into the record it is handed. A request that fails or brings no rows
+ * puts back what was stored before, so the detail page never steps past a page that did not come.
  */
-export function storeCursor(storage: KeyValueStorage, query: RequestData, rows: ReadonlyArray<Row>) {
-  const { token: _token, wxapp_id: _wxapp, ...keys } = query
-  storage.set(CURSOR_QUERY, keys)
+export function withCursorQuery(storage: KeyValueStorage, request: (body: RequestData) => RequestResult<unknown>) {
+  return (body: RequestData): RequestResult<unknown> => {
+    const before = storage.get(CURSOR_QUERY)
+    const { token: _token, wxapp_id: _wxapp, ...query } = body
+    storage.set(CURSOR_QUERY, query)
+    const result = request(body)
+    const restore = () => {
+      // a later request has written its own query meanwhile: that one stays
+      if (JSON.stringify(storage.get(CURSOR_QUERY)) !== JSON.stringify(query)) return
+      if (before === '') storage.remove(CURSOR_QUERY)
+      else storage.set(CURSOR_QUERY, before)
+    }
+    result.then((reply) => {
+      if (!Array.isArray(readNestedPage(reply).rows)) restore()
+    }, () => undefined)
+    void result.settled.then((outcome) => {
+      if (outcome !== 'success') restore()
+    })
+    return result
+  }
+}
+
+/** A page has been taken: the ids of every row held, in order. */
+export function storeCursorIds(storage: KeyValueStorage, rows: ReadonlyArray<Row>) {
   storage.set(CURSOR_IDS, rows.map((r) => r.customer_id))
 }
 
