@@ -10,6 +10,7 @@ import { endpoints as dashboard } from './dashboard'
 import { endpoints as forms } from './forms'
 import { endpoints as login } from './login'
 import { endpoints as msg } from './msg'
+import { endpoints as seats } from './seats'
 import { endpoints as user } from './user'
 
 export const endpoints: Endpoint[] = [
@@ -24,5 +25,6 @@ export const endpoints: Endpoint[] = [
   ...forms,
   ...login,
   ...msg,
+  ...seats,
   ...user,
 ]
