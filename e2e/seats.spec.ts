@@ -282,7 +282,7 @@ test.describe('AI robot accounts', () => {
 })
 
 test.describe('older computer-dial pad', () => {
-  const header = (page: Page) => active(page).locator('.axb__header')
+  const header = (page: Page) => active(page).locator('.call__header')
   const typeDigits = async (page: Page, digits: string) => {
     for (const d of digits) await active(page).locator('.van-key', { hasText: new RegExp(`^${d}$`) }).tap()
   }
@@ -324,7 +324,7 @@ test.describe('older computer-dial pad', () => {
     await flip(page, 'sim')
     expect(await readStorage(page, 'locationCallStatus')).toBe(true)
     await typeDigits(page, N)
-    await active(page).locator('.axb__call').click()
+    await active(page).locator('.call__button').click()
     await expect.poll(() => dialled(page)).toEqual([N])
     const asked = ((await sandbox.control('GET', 'requests')) as Logged[]).map((r) => r.endpoint).filter((e) => e === 'record/addmobilelocal' || e === 'work/local/getphone')
     expect(asked).toEqual(['record/addmobilelocal', 'work/local/getphone'])
@@ -337,7 +337,7 @@ test.describe('older computer-dial pad', () => {
     await openApp({ hash: 'pages/axb/axb', fake: ANDROID })
     await expect(header(page)).toHaveText('线路：7 | 1 /坐席：057188880001')
     await typeDigits(page, N)
-    await active(page).locator('.axb__call').click()
+    await active(page).locator('.call__button').click()
     await expect(toast(page)).toHaveText('当前线路暂不支持拨打')
     expect(await logged(sandbox, 'record/addmobilelocal')).toEqual([])
     expect(await logged(sandbox, 'work/plam/getphoneV2')).toEqual([])
@@ -363,7 +363,7 @@ test.describe('older computer-dial pad', () => {
     await page.screenshot({ path: 'shots/axb-fixed-line.png' })
     await active(page).locator('.van-key', { hasText: /^清空$/ }).tap()
     await typeDigits(page, N)
-    await active(page).locator('.axb__call').click()
+    await active(page).locator('.call__button').click()
     await expect.poll(() => dialled(page)).toEqual(['17150000999'])
     await expect(toast(page)).toHaveCount(0)
   })

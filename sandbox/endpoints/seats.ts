@@ -18,10 +18,21 @@ function seatOf(ctx: EndpointContext): SandboxSeat | undefined {
   return (seatsState(ctx.seed).seats[companyOf(ctx)] ?? []).find((s) => s.mobile === mobile)
 }
 
+/** What the seat server says of a seat: nothing for one that is not bound there. */
+function ofBound<T>(ctx: EndpointContext, shown: (bound: NonNullable<SandboxSeat['bound']>) => T) {
+  const seat = seatOf(ctx)
+  if (!seat) return refuse('坐席不存在')
+  return ok(seat.bound ? { info: shown(seat.bound) } : {})
+}
+
 const systemRight = (ctx: EndpointContext) => ctx.seed.authLists[String(ctx.employee!.id)]?.admin?.system === true
 
-function paged<T>(rows: T[], page: number) {
-  return { list: rows.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE), page, count: rows.length }
+/** One page of the rows that hold `searchKey` in one of their texts. */
+function searched<T, R>(ctx: EndpointContext, rows: T[], texts: (row: T) => string[], shown: (row: T) => R) {
+  const key = String(ctx.params.searchKey ?? '').trim()
+  const found = rows.filter((row) => !key || texts(row).some((t) => t.includes(key))).map(shown)
+  const page = pageOf(ctx)
+  return ok({ list: found.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE), page, count: found.length })
 }
 
 // a positive amount with at most two decimals, as the top-up form takes it
@@ -33,26 +44,26 @@ export const endpoints: Endpoint[] = [
     path: 'company.index/seatList',
     method: 'GET',
     auth: true,
-    handle: (ctx) => {
-      const key = String(ctx.params.searchKey ?? '').trim()
-      const rows = (seatsState(ctx.seed).seats[companyOf(ctx)] ?? [])
-        .filter((s) => !key || s.realname.includes(key) || s.mobile.includes(key))
-        .map(({ realname, mobile }) => ({ realname, mobile }))
-      return ok(paged(rows, pageOf(ctx)))
-    },
+    handle: (ctx) =>
+      searched(
+        ctx,
+        seatsState(ctx.seed).seats[companyOf(ctx)] ?? [],
+        (s) => [s.realname, s.mobile],
+        ({ realname, mobile }) => ({ realname, mobile }),
+      ),
   },
   {
     root: 'api',
     path: 'company.index/seatDetail',
     method: 'GET',
     auth: true,
-    handle: (ctx) => {
-      const seat = seatOf(ctx)
-      if (!seat) return refuse('坐席不存在')
-      if (!seat.bound) return ok({})
-      const { customerSeatName, totalMinutesOfCurrentMonth, usedMinutesOfCurrentMonth, customerSeatStateName } = seat.bound
-      return ok({ info: { customerSeatName, totalMinutesOfCurrentMonth, usedMinutesOfCurrentMonth, customerSeatStateName } })
-    },
+    handle: (ctx) =>
+      ofBound(ctx, ({ customerSeatName, totalMinutesOfCurrentMonth, usedMinutesOfCurrentMonth, customerSeatStateName }) => ({
+        customerSeatName,
+        totalMinutesOfCurrentMonth,
+        usedMinutesOfCurrentMonth,
+        customerSeatStateName,
+      })),
   },
   {
     root: 'api',
@@ -69,12 +80,7 @@ export const endpoints: Endpoint[] = [
     path: 'recharge/getSeatInfo',
     method: 'GET',
     auth: true,
-    handle: (ctx) => {
-      const seat = seatOf(ctx)
-      if (!seat) return refuse('坐席不存在')
-      if (!seat.bound) return ok({})
-      return ok({ info: { csaiId: seat.bound.csaiId, seatAccountName: seat.bound.seatAccountName } })
-    },
+    handle: (ctx) => ofBound(ctx, ({ csaiId, seatAccountName }) => ({ csaiId, seatAccountName })),
   },
   {
     // money moves here: POST only, the price worked out from `num` alone
@@ -104,11 +110,12 @@ export const endpoints: Endpoint[] = [
     auth: true,
     handle: (ctx) => {
       if (!systemRight(ctx)) return refuse('无权查看')
-      const key = String(ctx.params.searchKey ?? '').trim()
-      const rows = (seatsState(ctx.seed).robots[companyOf(ctx)] ?? [])
-        .filter((r) => !key || r.username.includes(key) || r.robotname.includes(key))
-        .map(({ ai_id, robotname, username, moneyFen }) => ({ ai_id, robotname, username, money: yuan(moneyFen) }))
-      return ok(paged(rows, pageOf(ctx)))
+      return searched(
+        ctx,
+        seatsState(ctx.seed).robots[companyOf(ctx)] ?? [],
+        (r) => [r.username, r.robotname],
+        ({ ai_id, robotname, username, moneyFen }) => ({ ai_id, robotname, username, money: yuan(moneyFen) }),
+      )
     },
   },
   {

@@ -1,7 +1,8 @@
-import type { Ref } from 'vue'
+import { ref } from 'vue'
 import { useBridge } from '@/platform'
 import { httpRequest } from '../httpRequest'
-import type { DealerUserInfo } from '../profile'
+import type { useEmployeeProfile } from '../profile'
+import { whenSettled } from '../requestResult'
 import { maxDigits, MOBILE_GROUPING, recogniseAreaCode } from './areaCodes'
 import { startComputerDialPoll, stopComputerDialPoll } from './computerDial'
 import type { CallDispatcher } from './dispatcher'
@@ -19,12 +20,9 @@ export interface PadState {
 }
 
 export interface DialPadOptions {
-  dealer_userInfo: Ref<DealerUserInfo>
+  /** the page's own copy of the profile, which its dispatcher reads too */
+  profile: ReturnType<typeof useEmployeeProfile>
   dispatcher: CallDispatcher
-  /** a profile request is on its way */
-  profileLoading: Ref<boolean>
-  /** asks for the profile again */
-  reloadProfile: () => void
   /** the area codes the key handling recognises (default the full list) */
   areaCodes?: ReadonlySet<string>
   /** the main pad switches computer dialling on by itself on Android for lines the phone records */
@@ -41,8 +39,31 @@ export const CLEAR_KEY = '清空'
  */
 export function useDialPad(state: PadState, options: DialPadOptions) {
   const { storage, system } = useBridge()
-  const { dealer_userInfo, dispatcher, profileLoading, reloadProfile, areaCodes, autoComputerDial = false, sipOn = () => false } = options
+  const { profile, dispatcher, areaCodes, autoComputerDial = false, sipOn = () => false } = options
+  const { dealer_userInfo } = profile
   const toast = (text: string) => httpRequest.toast(text)
+  // a profile request is on its way (the first one is asked for at the first show)
+  const profileLoading = ref(true)
+
+  /** Asks for the profile; once it has come, `then` and the switches' rules run. */
+  function getUserDetail(then?: () => void) {
+    profileLoading.value = true
+    const req = profile.getUserDetail()
+    whenSettled(req, () => (profileLoading.value = false))
+    req.then(
+      () => {
+        profileLoading.value = false
+        then?.()
+        afterProfile()
+      },
+      () => undefined, // reported by the request service; the pad keeps its state
+    )
+  }
+
+  /** A profile that failed to come is asked for again, so that "try again later" can come true. */
+  function retryProfile() {
+    if (!hasProfile() && !profileLoading.value) getUserDetail()
+  }
 
   const hasProfile = () => Object.keys(dealer_userInfo.value).length > 0
   const noSeat = () => {
@@ -120,7 +141,7 @@ export function useDialPad(state: PadState, options: DialPadOptions) {
   function explainComputerSwitch() {
     if (!state.isallowchecked || sipOn() || state.ischecked) return
     if (hasProfile()) return computerCall(true)
-    if (!profileLoading.value) reloadProfile()
+    if (!profileLoading.value) getUserDetail()
     toast('员工信息加载中，请稍后再试')
   }
 
@@ -164,5 +185,5 @@ export function useDialPad(state: PadState, options: DialPadOptions) {
     else if (/^[1-9]$/.test(key)) keyboardClick(Number(key) - 1)
   }
 
-  return { hasProfile, lineHeader, readSwitches, afterProfile, computerCall, explainComputerSwitch, locationCall, keyboardClick, onKey }
+  return { profileLoading, getUserDetail, retryProfile, hasProfile, lineHeader, readSwitches, computerCall, explainComputerSwitch, locationCall, keyboardClick, onKey }
 }
