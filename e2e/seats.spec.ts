@@ -317,6 +317,28 @@ test.describe('older computer-dial pad', () => {
     expect(await logged(sandbox, 'work/call/cachephone')).toHaveLength(asked)
   })
 
+  test('switched on here, the dial pad shows it on, and switching it off there stops this pad\'s poll', async ({ page, openApp, sandbox }) => {
+    await sandbox.control('POST', 'calling', { profile: { call_type: 1 } })
+    await page.clock.install()
+    await openApp({ hash: 'pages/axb/axb', fake: ANDROID })
+    await expect(header(page)).toHaveText('线路：1 | 2 /坐席：057188880001')
+    await page.clock.pauseAt(Date.now() + 2000)
+    await flip(page, 'computer')
+    await page.clock.runFor(2000)
+    await expect.poll(async () => (await logged(sandbox, 'work/call/cachephone')).length).toBe(1)
+    await openOnTop(page, '/pages/call/index')
+    const padSwitch = active(page).locator('.call__switch--computer .van-switch')
+    await expect(padSwitch).toHaveClass(/van-switch--on/)
+    // Vue drops an event stamped no later than its handler was attached: move the paused clock past the render
+    await page.clock.runFor(100)
+    await padSwitch.click()
+    await expect(padSwitch).not.toHaveClass(/van-switch--on/)
+    const asked = (await logged(sandbox, 'work/call/cachephone')).length
+    await page.clock.runFor(10000)
+    expect(await logged(sandbox, 'work/call/cachephone')).toHaveLength(asked)
+    expect(await readStorage(page, 'computerCallStatus')).toBe(false)
+  })
+
   test('SIM calling: "record/addmobilelocal", then "work/local/getphone", then the phone dials; no permission asked, the record id left', async ({ page, openApp, sandbox }) => {
     await openApp({ hash: 'pages/axb/axb', fake: { ...ANDROID, permissions: { 'android.permission.CALL_PHONE': -1 } }, })
     await keepRecordId(page)
