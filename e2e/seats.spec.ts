@@ -293,7 +293,7 @@ test.describe('older computer-dial pad', () => {
     await page.clock.install()
     await openApp({ hash: 'pages/axb/axb', fake: ANDROID, })
     await keepRecordId(page)
-    await expect(header(page)).toHaveText('线路：4 | 8 /坐席：057188880001')
+    await expect(header(page)).toHaveText('线路：4 | 8 / 坐席：057188880001')
     // the older pad never turns computer dialling on by itself
     await expect(active(page).locator('.axb__switch--computer .van-switch')).not.toHaveClass(/van-switch--on/)
     await page.clock.pauseAt(Date.now() + 2000)
@@ -321,7 +321,7 @@ test.describe('older computer-dial pad', () => {
     await sandbox.control('POST', 'calling', { profile: { call_type: 1 } })
     await page.clock.install()
     await openApp({ hash: 'pages/axb/axb', fake: ANDROID })
-    await expect(header(page)).toHaveText('线路：1 | 2 /坐席：057188880001')
+    await expect(header(page)).toHaveText('线路：1 | 2 / 坐席：057188880001')
     await page.clock.pauseAt(Date.now() + 2000)
     await flip(page, 'computer')
     await page.clock.runFor(2000)
@@ -342,7 +342,7 @@ test.describe('older computer-dial pad', () => {
   test('SIM calling: "record/addmobilelocal", then "work/local/getphone", then the phone dials; no permission asked, the record id left', async ({ page, openApp, sandbox }) => {
     await openApp({ hash: 'pages/axb/axb', fake: { ...ANDROID, permissions: { 'android.permission.CALL_PHONE': -1 } }, })
     await keepRecordId(page)
-    await expect(header(page)).toHaveText('线路：1 | 1 /坐席：057188880001')
+    await expect(header(page)).toHaveText('线路：1 | 1 / 坐席：057188880001')
     await flip(page, 'sim')
     expect(await readStorage(page, 'locationCallStatus')).toBe(true)
     await typeDigits(page, N)
@@ -357,7 +357,7 @@ test.describe('older computer-dial pad', () => {
   test('a line the older pad does not serve: "当前线路暂不支持拨打", nothing sent', async ({ page, openApp, sandbox }) => {
     await sandbox.control('POST', 'calling', { preset: 'kaxinv2' })
     await openApp({ hash: 'pages/axb/axb', fake: ANDROID })
-    await expect(header(page)).toHaveText('线路：7 | 1 /坐席：057188880001')
+    await expect(header(page)).toHaveText('线路：7 | 1 / 坐席：057188880001')
     await typeDigits(page, N)
     await active(page).locator('.call__button').click()
     await expect(toast(page)).toHaveText('当前线路暂不支持拨打')
@@ -371,7 +371,7 @@ test.describe('older computer-dial pad', () => {
       reply: { endpoint: 'work/star/getphone', body: { responseCode: 1000, msg: 'ok', data: { xNumber: '17150000999', subid: 'S-1' } } },
     })
     await openApp({ hash: 'pages/axb/axb', fake: ANDROID })
-    await expect(header(page)).toHaveText('线路：4 | 4 /坐席：057188880001')
+    await expect(header(page)).toHaveText('线路：4 | 4 / 坐席：057188880001')
     await typeDigits(page, '0541')
     await expect(active(page).locator('.call-input__digit')).toHaveCount(4)
     // mobile grouping: a gap after the third digit

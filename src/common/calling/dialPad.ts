@@ -29,6 +29,8 @@ export interface DialPadOptions {
   autoComputerDial?: boolean
   /** SIP calling on: the computer-dial switch is out of use */
   sipOn?: () => boolean
+  /** what stands before the seat in the header (the two pads word it a little apart) */
+  seatLabel?: string
 }
 
 export const CLEAR_KEY = '清空'
@@ -39,7 +41,7 @@ export const CLEAR_KEY = '清空'
  */
 export function useDialPad(state: PadState, options: DialPadOptions) {
   const { storage, system } = useBridge()
-  const { profile, dispatcher, areaCodes, autoComputerDial = false, sipOn = () => false } = options
+  const { profile, dispatcher, areaCodes, autoComputerDial = false, sipOn = () => false, seatLabel = ' /坐席：' } = options
   const { dealer_userInfo } = profile
   const toast = (text: string) => httpRequest.toast(text)
   // a profile request is on its way (the first one is asked for at the first show)
@@ -77,7 +79,7 @@ export function useDialPad(state: PadState, options: DialPadOptions) {
   function lineHeader(): string {
     const p = dealer_userInfo.value
     if (!hasProfile()) return profileLoading.value ? '线路：正在获取员工信息…' : '线路：员工信息获取失败'
-    return `线路：${plusOne(p.xl)} | ${plusOne(p.call_type)} /坐席：${noSeat() ? '暂未绑定坐席' : String(p.zuoxi)}`
+    return `线路：${plusOne(p.xl)} | ${plusOne(p.call_type)}${seatLabel}${noSeat() ? '暂未绑定坐席' : String(p.zuoxi)}`
   }
 
   /** Each show: the switches as stored. */
