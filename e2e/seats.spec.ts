@@ -77,6 +77,13 @@ test.describe('seat list', () => {
     await expect(rows).toHaveCount(2)
     await expect(rows.locator('.seat__name')).toHaveText(['张伟（13800000001）', '张敏（13800000004）'])
     expect((await logged(sandbox, 'company.index/seatList')).at(-1)?.query).toMatchObject({ searchKey: '张', page: '1' })
+
+    await input.fill('无此人')
+    await input.press('Enter')
+    await page.clock.runFor(1000)
+    await expect(active(page).locator('.van-empty__description')).toHaveText('暂无数据')
+    await expect(rows).toHaveCount(0)
+    await page.screenshot({ path: 'shots/seat-list-none.png' })
   })
 
   test('a load-more begun before the search key sends the text typed so far', async ({ page, openApp, sandbox }) => {
