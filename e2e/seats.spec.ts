@@ -356,7 +356,8 @@ test.describe('older computer-dial pad', () => {
     await active(page).locator('.call__button').click()
     await expect.poll(() => dialled(page)).toEqual([N])
     const asked = ((await sandbox.control('GET', 'requests')) as Logged[]).map((r) => r.endpoint).filter((e) => e === 'record/addmobilelocal' || e === 'work/local/getphone')
-    expect(asked).toEqual(['record/addmobilelocal', 'work/local/getphone'])
+    // both go out at once (the unit test holds their order); the server may take them either way round
+    expect(asked.sort()).toEqual(['record/addmobilelocal', 'work/local/getphone'])
     expect(await readStorage(page, 'callrecord_id')).toBe('before')
     await page.screenshot({ path: 'shots/axb-sim.png' })
   })
