@@ -5,7 +5,7 @@ import vueParser from 'vue-eslint-parser'
 import globals from 'globals'
 
 export default [
-  { ignores: ['dist/**', 'dist-fake/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'shots/**', 'public/**'] },
+  { ignores: ['dist/**', 'dist-fake/**', 'dist-sip/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'shots/**', 'public/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...pluginVue.configs['flat/recommended'],
@@ -31,6 +31,6 @@ export default [
     },
   },
   // Playwright reads fixture dependencies from the destructuring pattern, empty included
-  { files: ['e2e/**/*.ts'], rules: { 'no-empty-pattern': 'off' } },
+  { files: ['e2e/**/*.ts', 'rig/**/*.spec.ts'], rules: { 'no-empty-pattern': 'off' } },
   { files: ['**/*.test.ts'], rules: { 'vue/one-component-per-file': 'off' } },
 ]

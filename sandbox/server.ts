@@ -12,6 +12,7 @@ import { defaultSeedDir } from './seed'
 import { createState, logRequest, resetState, sessionEmployee, type LoggedRoot, type SandboxState } from './state'
 import { serveStatic } from './static'
 import { serveUploads } from './uploads'
+import { serveGeocoder } from './geocoder'
 
 export interface SandboxOptions {
   /** The built app's folder. */
@@ -80,6 +81,7 @@ export function createSandbox(options: SandboxOptions): Sandbox {
       return serveRoot(req, res, 'call', decodePath(pathname.slice('/index.php/'.length)), url)
     }
     if (pathname === '/update.php') return serveRoot(req, res, 'update', 'update.php', url)
+    if (pathname.startsWith('/geocoder/')) return send(res, serveGeocoder(pathname.slice('/geocoder/'.length), url.searchParams))
     if (pathname.startsWith('/uploads/')) return serveUploads(req, res, state, pathname.slice('/uploads/'.length))
     return serveStatic(req, res, dist, pathname)
   }

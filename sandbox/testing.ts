@@ -41,6 +41,15 @@ export function useTestSandbox(hooks: { beforeAll: (fn: () => Promise<void>) => 
     base: () => base,
     /** the running sandbox, for tests that read its state */
     server: (): Sandbox => sandbox!,
+    /** POSTs a JSON body to an app-API endpoint with the login fields, and hands back the reply body */
+    async post<T = unknown>(endpoint: string, body: Record<string, unknown>, token: string): Promise<T> {
+      const res = await fetch(`${base}/app.php?s=/api/${endpoint}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ ...body, wxapp_id: 10001, token }),
+      })
+      return (await res.json()) as T
+    },
     async session(employee?: number): Promise<string> {
       return ((await control('session', 'POST', employee === undefined ? {} : { employee })).json as { token: string }).token
     },

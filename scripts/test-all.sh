@@ -27,8 +27,12 @@ echo "== lint"
 npm run -s lint
 echo "== unit tests"
 npx vitest run
+echo "== component tests in chromium"
+npx vitest run -c vitest.browser.config.ts
 echo "== build (browser bridge and fake bridge)"
 npx vite build --logLevel warn
 npx vite build --mode fake --logLevel warn
 echo "== browser tests"
 npx playwright test
+echo "== SIP calls against a real SIP server (Kamailio and sipp)"
+bash scripts/test-sip.sh

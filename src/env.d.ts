@@ -18,6 +18,10 @@ interface ImportMetaEnv {
   readonly VITE_QUAN_SHARE_ICON_URL?: string
   /** the PBX's SIP-over-WebSocket address (wss://…); empty: no SIP calling in this build */
   readonly VITE_SIP_WS_URL?: string
+  /** map tile address with {z}, {x}, {y} (and {s}); empty: no map view */
+  readonly VITE_MAP_TILE_URL?: string
+  /** the map's place search and reverse geocoding endpoint; empty: no place search */
+  readonly VITE_MAP_GEOCODER_URL?: string
 }
 
 interface ImportMeta {

@@ -19,6 +19,8 @@ export interface UploadedRecord {
   file_path: string
   name: string
   size: number
+  /** the stored name that "admin.file/delete" takes */
+  save_name?: string
 }
 
 function typeOf(types: unknown): string {
@@ -129,12 +131,16 @@ export const endpoints: Endpoint[] = [
     method: 'POST',
     auth: true,
     handle: ({ files, seed }) => {
-      const file = files.find((f) => f.name === 'iFile')
+      // the phone's form sends "iFile" and reads `data.data`; the desktop attachment field sends "file[]" and reads `data`
+      const desktop = files.find((f) => f.name === 'file[]')
+      const file = desktop ?? files.find((f) => f.name === 'iFile')
       if (!file) return refuse('请选择要上传的文件')
       const uploads = ((seed.uploads as UploadedRecord[] | undefined) ??= [])
-      const record: UploadedRecord = { file_id: 9001 + uploads.length, file_path: picture(file.filename, uploads.length), name: file.filename, size: file.size }
+      const fileId = 9001 + uploads.length
+      const record: UploadedRecord = { file_id: fileId, file_path: picture(file.filename, uploads.length), name: file.filename, size: file.size }
+      if (desktop) record.save_name = `${fileId}-${file.filename}`
       uploads.push(record)
-      return ok({ data: [record] }, '上传成功')
+      return desktop ? ok([record], '上传成功') : ok({ data: [record] }, '上传成功')
     },
   },
   ...Object.entries(SAVE_PATHS).flatMap(([type, paths]) => saveEndpoints(type, paths)),

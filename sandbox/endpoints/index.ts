@@ -7,6 +7,7 @@ import { endpoints as crmMessage } from './crm-message'
 import { endpoints as crmRecords } from './crm-records'
 import { endpoints as crmSetting } from './crm-setting'
 import { endpoints as dashboard } from './dashboard'
+import { endpoints as desktopFields } from './desktop-fields'
 import { endpoints as forms } from './forms'
 import { endpoints as login } from './login'
 import { endpoints as msg } from './msg'
@@ -22,6 +23,7 @@ export const endpoints: Endpoint[] = [
   ...crmRecords,
   ...crmSetting,
   ...dashboard,
+  ...desktopFields,
   ...forms,
   ...login,
   ...msg,

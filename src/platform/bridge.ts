@@ -14,6 +14,8 @@ import { createBrowserMedia, createFakeMedia, type Media } from './media'
 import { createBrowserShare, createFakeShare, type ChatShare } from './share'
 import { createBrowserAlbum, createFakeAlbum, type Album } from './album'
 import { createBrowserLocation, createBrowserMapService, createFakeLocation, createFakeMapService, type Location, type MapService } from './location'
+import type { MapCapability } from './map'
+import { createFakeMap } from './mapFake'
 import { createBrowserPhone, createFakePhone, type Phone } from './phone'
 import { createBrowserFiles, createFakeFiles, type SharedFiles } from './files'
 import { createFakeSip, type SipPlugin } from './sip'
@@ -38,6 +40,11 @@ export interface Bridge {
   album: Album
   location: Location
   mapService: MapService
+  /**
+   * the desktop address field's map view, position and place search; the browser's is made at its first
+   * use (`useMap` in ./map), so none of its code is in the phone app's first load
+   */
+  map?: MapCapability
   phone: Phone
   files: SharedFiles
   /** the plugin "sn-linphone-sip" */
@@ -89,6 +96,7 @@ export interface FakeControls {
   album: ReturnType<typeof createFakeAlbum>
   location: ReturnType<typeof createFakeLocation>
   mapService: ReturnType<typeof createFakeMapService>
+  map: ReturnType<typeof createFakeMap>
   phone: ReturnType<typeof createFakePhone>
   files: ReturnType<typeof createFakeFiles>
   sip: ReturnType<typeof createFakeSip>
@@ -117,6 +125,7 @@ export function createFakeBridge(config: FakeConfig = readFakeConfig()): { bridg
     album: createFakeAlbum(config.album, recorder),
     location: createFakeLocation(config.location, recorder),
     mapService: createFakeMapService(config.geocoder, recorder),
+    map: createFakeMap(config.map, recorder),
     phone: createFakePhone(config.phone, recorder, clock),
     files: createFakeFiles(config.files, recorder, clock),
     sip: createFakeSip(recorder),

@@ -24,6 +24,16 @@ export interface FakeConfig {
   location?: { latitude: number; longitude: number } | 'denied'
   /** what the reverse geocoder answers for any position, or no answer ('fail', the default) */
   geocoder?: { address_component: Partial<Record<'nation' | 'province' | 'city' | 'district' | 'street' | 'street_number', string>>; address?: string } | 'fail'
+  /**
+   * the desktop address field's map: `view` false as in a build without tiles; the device position (or a
+   * refusal, the default); the places its search finds; the reverse geocoder's answer for any point ('fail', the default)
+   */
+  map?: Partial<{
+    view: boolean
+    position: { lng: number; lat: number } | 'denied'
+    places: Array<{ title: string; address: string; lng: number; lat: number }>
+    reverse: { province: string; city: string; district: string } | 'fail'
+  }>
   /** the phone's call state at start and its call log (newest first); `callLogFails` makes reading it fail */
   phone?: Partial<{
     state: 'idle' | 'ringing' | 'offhook'

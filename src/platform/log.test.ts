@@ -15,6 +15,9 @@ describe('the debug log never shows a secret', () => {
     ['password:p@ss, next', 'password:"***", next'],
     ['sms code: 482913', 'sms code: "***"'],
     ['{"access_token":"x1"}', '{"access_token":"***"}'],
+    // map service keys, in an address or a record
+    ['GET https://geo.example/search?q=a&key=ABCDE-FGHIJ', 'GET https://geo.example/search?q=a&key=***'],
+    ['{"apikey":"k9"}', '{"apikey":"***"}'],
   ])('%s', (input, expected) => {
     expect(redact(input)).toBe(expected)
   })

@@ -6,7 +6,7 @@ export interface DebugLog {
   debug(text: string, source?: string): void
 }
 
-const SECRET_KEYS = ['token', 'authKey', 'password', 'pwd', 'passwd', 'code', 'sms_code', 'smscode', 'verify_code', 'captcha']
+const SECRET_KEYS = ['token', 'authKey', 'password', 'pwd', 'passwd', 'code', 'sms_code', 'smscode', 'verify_code', 'captcha', 'key', 'apikey']
 const KEYS = SECRET_KEYS.join('|')
 // a key stands alone ("barcode" is not "code"), quoted or not, at the start of a line or after a separator
 const KEY = `(?<![A-Za-z0-9])["']?(?:${KEYS})["']?`

@@ -34,13 +34,46 @@ const unavailable: PermissionError = { code: -1, message: '当前设备不支持
 // the browser's file chooser reads the user's pictures without any runtime permission
 const FREE_IN_BROWSER = ['EXTERNAL_STORAGE', 'READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE']
 
-/** A browser grants none of the phone's permissions: calls, call log and recordings are not there. */
-export function createBrowserPermissions(): Permissions {
+/** What of the browser the microphone question needs; the browser's own by default. */
+export interface BrowserMicrophone {
+  mediaDevices?: Pick<MediaDevices, 'getUserMedia'>
+  permissions?: Pick<globalThis.Permissions, 'query'>
+}
+
+/**
+ * A browser has none of the phone's permissions (calls, call log) but one: the microphone, which stands for
+ * recording. Asking for it opens it once (the browser's prompt), and the answer is the phone's.
+ */
+export function createBrowserPermissions(browser: BrowserMicrophone = globalThis.navigator ?? {}): Permissions {
+  const microphone = () => askMicrophone(browser)
   return {
-    request: (name) => (FREE_IN_BROWSER.includes(name.replace(/^android\.permission\./, '')) ? Promise.resolve(1) : Promise.reject(unavailable)),
+    request: (name) => {
+      const bare = name.replace(/^android\.permission\./, '')
+      if (bare === 'RECORD_AUDIO') return microphone()
+      return FREE_IN_BROWSER.includes(bare) ? Promise.resolve(1) : Promise.reject(unavailable)
+    },
     requestMany: () => Promise.reject(unavailable),
-    recordGranted: () => Promise.resolve(false),
+    recordGranted: () => microphone().then((a) => a === 1, () => false),
     openAppSettings: () => undefined,
+  }
+}
+
+async function askMicrophone({ mediaDevices, permissions }: BrowserMicrophone): Promise<PermissionAnswer> {
+  if (!mediaDevices?.getUserMedia) throw unavailable
+  try {
+    const stream = await mediaDevices.getUserMedia({ audio: true })
+    for (const track of stream.getTracks()) track.stop()
+    return 1
+  } catch (e) {
+    const name = e instanceof Error || (typeof e === 'object' && e !== null) ? String((e as { name?: unknown }).name) : ''
+    // no microphone, or one that cannot be opened: the request itself failed
+    if (name !== 'NotAllowedError' && name !== 'SecurityError') throw { code: -1, message: name || String(e) } satisfies PermissionError
+    // blocked in the site's settings is the refusal for good; a dismissed prompt may be asked again
+    const state = await permissions?.query({ name: 'microphone' as PermissionName }).then(
+      (s) => s.state,
+      () => 'prompt',
+    )
+    return state === 'denied' ? -1 : 0
   }
 }
 
