@@ -431,6 +431,17 @@ test.describe('recording player', () => {
     await expect(time).toHaveText(/00:0[34]/)
   })
 
+  test('a page opened on top pauses the recording; back on the player it stays paused until tapped', async ({ page, openApp }) => {
+    await openApp({ hash: 'testing/audio' })
+    const player = active(page).locator('.my-audio').first()
+    await player.locator('.my-audio__control').click()
+    await expect(player.locator('.van-icon-pause-circle')).toBeVisible()
+    await openOnTop(page, '/pages/call/seat/list')
+    await expect.poll(() => page.evaluate(() => [...document.querySelectorAll('audio')].every((a) => a.paused)), { timeout: 1000 }).toBe(true)
+    await page.evaluate(() => (window as unknown as { __quilloraFake: { app: { navigation: { navigateBack(): Promise<void> } } } }).__quilloraFake.app.navigation.navigateBack())
+    await expect(active(page).locator('.my-audio').first().locator('.van-icon-play-circle')).toBeVisible()
+  })
+
   test('starting the second player pauses the first', async ({ page, openApp }) => {
     await openApp({ hash: 'testing/audio' })
     const [first, second] = [active(page).locator('.my-audio').nth(0), active(page).locator('.my-audio').nth(1)]
