@@ -110,7 +110,7 @@ test.describe('seat detail', () => {
     await page.screenshot({ path: 'shots/seat-detail.png' })
     await active(page).locator('.seat-detail__recharge').click()
     await expect.poll(() => topRoute(page)).toBe('pages/call/seat/recharge')
-    await expect(active(page).locator('.van-cell').first()).toHaveText(/账户余额\s*36 元/)
+    await expect(active(page).locator('.van-cell').first()).toHaveText(/账户余额\s*36\.00 元/)
   })
 
   test('an unbound seat: "该坐席未被绑定，请联系管理员", and "充值" gives "不可充值~"', async ({ page, openApp }) => {
@@ -129,7 +129,7 @@ test.describe('seat detail', () => {
     await expect(active(page).locator('.van-cell').first()).toHaveText(/青禾坐席1/)
     await expect(active(page).locator('.seat-detail__recharge')).toHaveCount(0)
     await openOnTop(page, `/pages/call/seat/recharge?mobile=${BOUND}`)
-    await expect(active(page).locator('.van-cell').first()).toHaveText(/36 元/)
+    await expect(active(page).locator('.van-cell').first()).toHaveText(/36\.00 元/)
     await expect.poll(async () => (await logged(sandbox, 'user.index/detail')).length).toBeGreaterThanOrEqual(2)
     await page.waitForTimeout(200)
     await active(page).locator('.recharge__button').click()
@@ -142,7 +142,7 @@ test.describe('seat detail', () => {
 test.describe('seat recharge', () => {
   const openRecharge = async (page: Page, openApp: (o: { hash: string }) => Promise<void>, mobile: string) => {
     await openApp({ hash: `pages/call/seat/recharge?mobile=${mobile}` })
-    await expect(active(page).locator('.van-cell').first()).toHaveText(new RegExp(`账户余额\\s*${mobile === SHORT ? '35.99' : '36'} 元`))
+    await expect(active(page).locator('.van-cell').first()).toHaveText(new RegExp(`账户余额\\s*${mobile === SHORT ? '35\\.99' : '36\\.00'} 元`))
   }
 
   test('3 units of 36 yuan: the confirmation, one POST with the fields in its body, "充值成功~" and the balance read again', async ({ page, openApp, sandbox }) => {
@@ -158,7 +158,7 @@ test.describe('seat recharge', () => {
     await page.screenshot({ path: 'shots/seat-recharge-confirm.png' })
     await dialog(page).locator('.van-dialog__confirm').click()
     await expect(toast(page)).toHaveText('充值成功~')
-    await expect(active(page).locator('.van-cell').first()).toHaveText(/账户余额\s*0 元/)
+    await expect(active(page).locator('.van-cell').first()).toHaveText(/账户余额\s*0\.00 元/)
     const sent = await logged(sandbox, 'recharge/index')
     expect(sent.map((r) => r.method)).toEqual(['POST'])
     expect(sent[0].query).toEqual({})
@@ -193,7 +193,7 @@ test.describe('seat recharge', () => {
     await expect(toast(page)).toHaveText('充值成功~')
     await page.waitForTimeout(300)
     expect(await logged(sandbox, 'recharge/index')).toHaveLength(1)
-    await expect(active(page).locator('.van-cell').first()).toHaveText(/账户余额\s*24 元/)
+    await expect(active(page).locator('.van-cell').first()).toHaveText(/账户余额\s*24\.00 元/)
   })
 
   test('the server refuses: its message, the indicator gone, the balance read again', async ({ page, openApp, sandbox }) => {
