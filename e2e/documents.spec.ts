@@ -158,6 +158,19 @@ test.describe('reloads on show', () => {
   })
 })
 
+test('the invoice list\'s create button opens the invoice form, sent for approval', async ({ page, openApp, sandbox }) => {
+  await openApp({ hash: 'pages/crm/invoice/invoice', storage: { SET_CRM: CRM } })
+  await expect(cards(page)).toHaveCount(15)
+  await list(page).locator('.crm-list__create').click()
+  const form = page.locator('.page-frame--active .crm-create')
+  await expect(form.locator('.crm-create__examine .create-sections__title')).toHaveText('审核信息')
+  await expect(form.locator('.crm-create__submit')).toHaveText('提交审核')
+  expect((await bodies(sandbox, 'admin.field/getField'))[0]).toMatchObject({ types: 'crm_invoice', action: 'save' })
+  await form.locator('.crm-create__cancel').click()
+  await expect(form).toHaveCount(0)
+  expect(await bodies(sandbox, 'crm.invoice/index')).toHaveLength(1)
+})
+
 test.describe('batch actions', () => {
   test('delete on the invoice list asks first and sends the chosen ids once', async ({ page, openApp, sandbox }) => {
     await openApp({ hash: 'pages/crm/invoice/invoice', storage: { SET_CRM: CRM } })
