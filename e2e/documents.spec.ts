@@ -104,6 +104,9 @@ for (const l of LISTS) {
       await expect(cards(page)).toHaveCount(15)
       await list(page).locator('.crm-list__batch').click()
       await expect(bar(page).locator('.crm-action-bar__item')).toHaveText(l.bar)
+      await cards(page).nth(1).locator('.record-card__circle').click()
+      await expect(counter(page)).toHaveText('已选择：1项')
+      await page.screenshot({ path: `shots/list-${l.type}-batch.png` })
       await page.evaluate(() => localStorage.removeItem('quillora:SET_CRM'))
       await page.reload()
       await expect(cards(page)).toHaveCount(15)
@@ -229,6 +232,8 @@ test.describe('batch actions', () => {
     await page.locator('.qv-user:visible .qv-user__row', { hasText: '孙丽' }).click()
     await page.locator('.qv-user:visible .qv-user__confirm').click()
     await page.locator('.transfer-handle__remove .van-radio', { hasText: '转为团队成员' }).click()
+    // the radios' fade must have ended for the picture
+    await page.waitForTimeout(400)
     await page.screenshot({ path: 'shots/dialog-transfer-contract.png' })
     await page.locator('.transfer-handle .crm-handle__confirm').click()
     await expect(toast(page)).toHaveText('操作成功')
