@@ -13,6 +13,7 @@ import { endpoints as desktopFields } from './desktop-fields'
 import { endpoints as forms } from './forms'
 import { endpoints as login } from './login'
 import { endpoints as msg } from './msg'
+import { endpoints as seats } from './seats'
 import { endpoints as user } from './user'
 
 export const endpoints: Endpoint[] = [
@@ -30,5 +31,6 @@ export const endpoints: Endpoint[] = [
   ...forms,
   ...login,
   ...msg,
+  ...seats,
   ...user,
 ]
