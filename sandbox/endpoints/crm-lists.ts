@@ -15,14 +15,15 @@ export function listsSeed(seed: Seed): ListsSeed {
   return lists
 }
 
-type Row = Record<string, unknown> & { name: string; owner_user_id: number }
+export type Row = Record<string, unknown> & { owner_user_id: number }
+type Rows = (ctx: EndpointContext) => Row[]
 
-function idList(value: unknown): string[] {
+export function idList(value: unknown): string[] {
   return Array.isArray(value) ? value.map(String) : value === undefined || value === '' ? [] : [String(value)]
 }
 
 /** The scenes the sandbox knows: 我负责的 (own rows), 下属负责的 (the others'), 全部 (all). */
-function inScene(ctx: EndpointContext, row: Row): boolean {
+export function inScene(ctx: EndpointContext, row: Row): boolean {
   const scene = Number(ctx.params.scene_id ?? 0) % 10
   if (scene === 1) return row.owner_user_id === ctx.employee!.id
   if (scene === 2) return row.owner_user_id !== ctx.employee!.id
@@ -30,7 +31,7 @@ function inScene(ctx: EndpointContext, row: Row): boolean {
 }
 
 /** The drawer's text keys narrow the rows: `<field>[value]` on a text field the rows carry. */
-function inFilter(params: Record<string, unknown>, row: Row): boolean {
+export function inFilter(params: Record<string, unknown>, row: Row): boolean {
   for (const [key, value] of Object.entries(params)) {
     const field = /^(\w+)\[value\]$/.exec(key)?.[1]
     if (!field || typeof value !== 'string' || value === '' || typeof row[field] !== 'string') continue
@@ -39,8 +40,17 @@ function inFilter(params: Record<string, unknown>, row: Row): boolean {
   return true
 }
 
-/** A batch action on rows of one type: the right is checked first, then every id must exist. */
+const listed =
+  (type: 'business' | 'leads'): Rows =>
+  ({ seed }) =>
+    listsSeed(seed)[type] as unknown as Row[]
+
 function action(type: 'business' | 'leads', name: string, right: string, idKey: string, apply: (ctx: EndpointContext, rows: Row[]) => string | void): Endpoint {
+  return rowsAction(type, name, right, idKey, listed(type), apply)
+}
+
+/** A batch action on the rows `all` holds: the right is checked first, then every id must exist. */
+export function rowsAction(type: string, name: string, right: string, idKey: string, all: Rows, apply: (ctx: EndpointContext, rows: Row[]) => string | void): Endpoint {
   return {
     root: 'api',
     path: `crm.${type}/${name}`,
@@ -49,8 +59,7 @@ function action(type: 'business' | 'leads', name: string, right: string, idKey: 
     handle: (ctx) => {
       if (!allowed(ctx, ctx.employee!, type, right)) return refuse('无权操作')
       const ids = idList(ctx.params[idKey])
-      const all = listsSeed(ctx.seed)[type] as unknown as Row[]
-      const rows = all.filter((r) => ids.includes(String(r[`${type}_id`])))
+      const rows = all(ctx).filter((r) => ids.includes(String(r[`${type}_id`])))
       if (!ids.length || rows.length !== ids.length) return refuse('数据不存在或已删除')
       const problem = apply(ctx, rows)
       if (problem) return refuse(problem)
@@ -64,8 +73,9 @@ function remove(ctx: EndpointContext, type: 'business' | 'leads', rows: Row[]) {
   ;(lists as unknown as Record<string, Row[]>)[type] = (lists[type] as unknown as Row[]).filter((r) => !rows.includes(r))
 }
 
-function transfer(type: 'business' | 'leads') {
-  return action(type, 'transfer', 'transfer', `${type}_id`, (ctx, rows) => {
+/** "crm.<type>/transfer": the rows get the chosen owner. */
+export function transfer(type: string, all: Rows) {
+  return rowsAction(type, 'transfer', 'transfer', `${type}_id`, all, (ctx, rows) => {
     const owner = Number(ctx.params.owner_user_id)
     const users = ctx.seed.crmRecords as { users: Array<{ id: number; realname: string }> }
     const user = users.users.find((u) => u.id === owner)
@@ -91,8 +101,8 @@ export const endpoints: Endpoint[] = [
   },
   recordList('business', ({ seed }) => listsSeed(seed).business as unknown as Row[], (ctx, r) => inScene(ctx, r) && inFilter(ctx.params, r)),
   recordList('leads', ({ seed }) => listsSeed(seed).leads as unknown as Row[], (ctx, r) => inScene(ctx, r) && inFilter(ctx.params, r)),
-  transfer('business'),
-  transfer('leads'),
+  transfer('business', listed('business')),
+  transfer('leads', listed('leads')),
   action('business', 'delete', 'delete', 'id', (ctx, rows) => remove(ctx, 'business', rows)),
   action('leads', 'delete', 'delete', 'id', (ctx, rows) => remove(ctx, 'leads', rows)),
   action('leads', 'transform', 'transform', 'leads_id', (ctx, rows) => remove(ctx, 'leads', rows)),

@@ -3,6 +3,7 @@ import { endpoints as callReports } from './call-reports'
 import { endpoints as calling } from './calling'
 import { endpoints as card } from './card'
 import { endpoints as company } from './company'
+import { endpoints as crmDocuments } from './crm-documents'
 import { endpoints as crmLists } from './crm-lists'
 import { endpoints as crmMessage } from './crm-message'
 import { endpoints as crmRecords } from './crm-records'
@@ -20,6 +21,7 @@ export const endpoints: Endpoint[] = [
   ...calling,
   ...card,
   ...company,
+  ...crmDocuments,
   ...crmLists,
   ...crmMessage,
   ...crmRecords,
