@@ -92,10 +92,10 @@ test.describe('the customer list', () => {
     expect(await bodies(sandbox, 'crm.customer/index')).toEqual([
       { page: 1, grouping_id: '', search: '' },
       { page: 1, grouping_id: 2, search: '' },
-      { page: 1, scene_id: 31, grouping_id: 2, search: '' },
-      { page: 1, scene_id: 31, grouping_id: 2, search: '杭州' },
-      { page: 1, scene_id: 31, grouping_id: 2, search: '' },
-      { page: 1, scene_id: 31, grouping_id: '', search: '' },
+      { page: 1, scene_id: 61, grouping_id: 2, search: '' },
+      { page: 1, scene_id: 61, grouping_id: 2, search: '杭州' },
+      { page: 1, scene_id: 61, grouping_id: 2, search: '' },
+      { page: 1, scene_id: 61, grouping_id: '', search: '' },
     ])
 
     // in batch mode the labels only toast and the call icons give way to the circles

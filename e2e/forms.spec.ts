@@ -36,6 +36,25 @@ async function openCustomerCreate(page: Page, openApp: (o: object) => Promise<vo
   await page.locator('.page-frame--active .crm-list__create').click()
 }
 
+/** A record list's create button opens the form of its type. */
+async function openCreate(page: Page, openApp: (o: object) => Promise<void>, route: string, fake: object = {}) {
+  await openApp({ hash: route, fake, storage: { SET_CRM: {} } })
+  await expect(page.locator('.page-frame--active .record-card').first()).toBeVisible()
+  await page.locator('.page-frame--active .crm-list__create').click()
+  await expect(form(page).locator('.crm-create__field').first()).toBeVisible()
+}
+
+/** After a save the form closes and the list under it asks for page 1 once more, and only once. */
+async function expectListRefreshedOnce(page: Page, sandbox: { control(m: string, p: string): Promise<unknown> }, endpoint: string) {
+  await expect(form(page)).toHaveCount(0)
+  await expect.poll(async () => (await requests(sandbox, endpoint)).length).toBe(2)
+  await page.waitForTimeout(1200)
+  expect(await requests(sandbox, endpoint)).toHaveLength(2)
+}
+
+const CONTRACTS = 'pages/crm/contract/contract'
+const RECEIVABLES = 'pages/crm/money/money'
+
 async function pickRow(page: Page, opener: Locator, rows: number[]) {
   await opener.click()
   const picker = page.locator('.page-frame--active .record-picker')
@@ -64,7 +83,7 @@ async function fillContract(page: Page) {
 
 test.describe('the record form', () => {
   test('a contract form shows "审核信息" with the flow it will go through and submits with "提交审核"', async ({ page, openApp, sandbox }) => {
-    await openForm(page, openApp, 'crmType=contract&action=save')
+    await openCreate(page, openApp, CONTRACTS)
     const examine = form(page).locator('.crm-create__examine')
     await expect(examine.locator('.create-sections__title')).toHaveText('审核信息')
     await expect(examine.locator('.crm-create__caption')).toHaveText('授权审批人')
@@ -80,7 +99,7 @@ test.describe('the record form', () => {
       fault: { kind: 'body', body: { code: 1, msg: '', data: { data: { config: 1, stepList: [{ type: 4, status: 1 }, { type: 4, status: 2, user_id_info: [{ realname: '赵磊' }, { realname: '孙丽' }] }, { type: 4, status: 4 }] } } } },
     })
     await form(page).locator('.crm-create__cancel').click()
-    await page.locator('.page-frame--active .probe__create').click()
+    await page.locator('.page-frame--active .crm-list__create').click()
     await expect(examine.locator('.crm-create__caption')).toHaveText('固定审批流')
     await expect(examine.locator('.create-examine__level')).toHaveText(['第一级', '第二级', '第三级'])
     await expect(examine.locator('.create-examine__kind')).toHaveText(['负责人主管', '2人或签', '上一级审批人主管'])
@@ -91,7 +110,7 @@ test.describe('the record form', () => {
   })
 
   test('an empty required field shows a single toast and sends nothing', async ({ page, openApp, sandbox }) => {
-    await openForm(page, openApp, 'crmType=contract&action=save')
+    await openCreate(page, openApp, CONTRACTS)
     await form(page).locator('.crm-create__submit').click()
     await expect(toast(page)).toHaveCount(1)
     await expect(toast(page)).toHaveText('请输入合同编号')
@@ -100,7 +119,7 @@ test.describe('the record form', () => {
 
   test('a free flow without an approver says "审批人不能为空" and sends nothing', async ({ page, openApp, sandbox }) => {
     await sandbox.control('POST', 'faults', { endpoint: 'admin.examine_flow/stepList', fault: { kind: 'body', body: { code: 1, msg: '', data: { data: { config: 0, stepList: [] } } } } })
-    await openForm(page, openApp, 'crmType=contract&action=save')
+    await openCreate(page, openApp, CONTRACTS)
     await expect(form(page).locator('.crm-create__caption')).toHaveText('授权审批人')
     await fillContract(page)
     await form(page).locator('.crm-create__submit').click()
@@ -108,16 +127,15 @@ test.describe('the record form', () => {
     expect(await requests(sandbox, 'crm.contract/save')).toEqual([])
   })
 
-  test('a save posts once, then the form reports save-success and hiden-view once each and closes', async ({ page, openApp, sandbox }) => {
+  test('a save posts once, then the form closes and the contract list refreshes once', async ({ page, openApp, sandbox }) => {
     await sandbox.control('POST', 'faults', { endpoint: 'crm.contract/save', fault: { kind: 'delay', ms: 600 }, times: 1 })
-    await openForm(page, openApp, 'crmType=contract&action=save')
+    await openCreate(page, openApp, CONTRACTS)
     await fillContract(page)
     await page.screenshot({ path: 'shots/form-contract-filled.png' })
     const submit = form(page).locator('.crm-create__submit')
     await submit.click()
     await submit.click({ force: true })
-    await expect(form(page)).toHaveCount(0)
-    await expect(events(page)).toHaveText('save-success: 1 · hiden-view: 1')
+    await expectListRefreshedOnce(page, sandbox, 'crm.contract/index')
     const saved = await requests(sandbox, 'crm.contract/save')
     expect(saved).toHaveLength(1)
     expect(saved[0].body).toMatchObject({ num: 'HT-2026-100', name: '年度服务合同', customer_id: 1, money: '36000', check_user_id: 1003 })
@@ -125,7 +143,7 @@ test.describe('the record form', () => {
   })
 
   test('a customer, then two of its contracts, on a receivables form', async ({ page, openApp, sandbox }) => {
-    await openForm(page, openApp, 'crmType=receivables&action=save')
+    await openCreate(page, openApp, RECEIVABLES)
     await row(page, 'contract_id').locator('.crm-create__add').click()
     await expect(page.locator('.page-frame--active .record-picker')).toHaveCount(0)
     await pickRow(page, row(page, 'customer_id'), [0])
@@ -160,7 +178,7 @@ test.describe('the record form', () => {
   })
 
   test('two pictures upload at once and are joined; a refused one is marked on its tile and can be tried again', async ({ page, openApp, sandbox }) => {
-    await openForm(page, openApp, 'crmType=contract&action=save', {
+    await openCreate(page, openApp, CONTRACTS, {
       images: [[picture('营业执照.svg', '#46CDCF'), picture('门头照.svg', '#F5A623')], [picture('合同.svg', '#2B7BF6')]],
     })
     const tiles = row(page, 'file').locator('.crm-create__tile:not(.crm-create__upload)')
@@ -184,7 +202,7 @@ test.describe('the record form', () => {
     await row(page, 'file').locator('.crm-create__tile--failed').click()
     await expect(row(page, 'file').locator('.crm-create__tile--done')).toHaveCount(3)
     await form(page).locator('.crm-create__submit').click()
-    await expect(events(page)).toHaveText('save-success: 1 · hiden-view: 1')
+    await expectListRefreshedOnce(page, sandbox, 'crm.contract/index')
     const [saved] = await requests(sandbox, 'crm.contract/save')
     expect(saved.body.file).toBe('9001,9002,9003')
   })

@@ -24,7 +24,7 @@ describe('the customer and pool lists', () => {
     const token = await session()
     expect(await count('crm.customer/index', { grouping_id: '', search: '' }, token)).toBe(52)
     expect(await count('crm.customer/index', { grouping_id: 2, search: '' }, token)).toBe(13)
-    const mine = await call('crm.customer/index', { page: 1, scene_id: 31, grouping_id: '' }, token)
+    const mine = await call('crm.customer/index', { page: 1, scene_id: 61, grouping_id: '' }, token)
     expect(mine.data.data!.list.every((r) => r.owner_user_id === 1001)).toBe(true)
     expect(await count('crm.customer/pool', { search: '' }, token)).toBe(20)
     const groups = await call('customer/group', {}, token, 'GET')

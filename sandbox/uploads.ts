@@ -9,8 +9,8 @@ import { mimeOf } from './static'
 
 /**
  * The server's file folder, "/uploads/…": pictures uploaded to "upload/avatar" (kept until the next reset),
- * each employee's card QR code and poster (drawn from the stored card), and the academy's clips
- * (files of sandbox/media/).
+ * each employee's card QR code and poster (drawn from the stored card), the academy's clips and the sample
+ * call recording (files of sandbox/media/).
  */
 
 interface StoredFile {
@@ -64,7 +64,7 @@ export async function serveUploads(req: IncomingMessage, res: ServerResponse, st
     return sendBytes(req, res, Buffer.from(svg, 'utf8'), 'image/svg+xml; charset=utf-8')
   }
 
-  const media = /^academy\/([\w-]+\.webm)$/.exec(name)
+  const media = /^academy\/([\w-]+\.webm)$/.exec(name) ?? /^record\/([\w-]+\.wav)$/.exec(name)
   if (media) {
     const file = path.join(mediaDir, media[1])
     const found = await stat(file).catch(() => null)

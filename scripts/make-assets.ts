@@ -843,6 +843,7 @@ function chatIcon(): Canvas {
 /** Every picture by its path under public/static, drawn on demand. */
 export const pictures: Record<string, () => Canvas> = {
   'images/default-avatar.png': avatar,
+  'images/my/mine_def_touxiang_3x.png': avatar,
   'images/img-loading.png': loading,
   'logo.png': logo,
   'images/login/login.png': welcome,

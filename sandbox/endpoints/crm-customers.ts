@@ -1,7 +1,7 @@
 import { ok, refuse, type Endpoint, type EndpointContext } from '../registry'
 import { buildCustomersSeed, type CustomersSeed, type ListCustomer } from '../seed/crm-customers'
 import { allowed, recordList } from './crm-records'
-import { action, inFilter, inScene, seedMemo, transfer, type Row } from './crm-lists'
+import { inFilter, inScene, rowsAction, seedMemo, transfer, type Row } from './crm-lists'
 
 export const customersSeed = seedMemo<CustomersSeed>(buildCustomersSeed)
 
@@ -28,11 +28,11 @@ function move(ctx: EndpointContext, rows: Row[], toPool: boolean) {
 }
 
 function poolAction(name: string, right: string, apply: (ctx: EndpointContext, rows: Row[]) => string | void): Endpoint {
-  return action('customer', name, right, 'customer_id', apply, pooled)
+  return rowsAction('customer', name, right, 'customer_id', pooled, apply)
 }
 
 const customerAction = (name: string, right: string, apply: (ctx: EndpointContext, rows: Row[]) => string | void) =>
-  action('customer', name, right, 'customer_id', apply, held)
+  rowsAction('customer', name, right, 'customer_id', held, apply)
 
 function groupOf(ctx: EndpointContext): number | undefined {
   const id = Number(ctx.params.grouping_id)
@@ -107,11 +107,11 @@ export const endpoints: Endpoint[] = [
     auth: true,
     handle: (ctx) => {
       const seas = Number(ctx.params.isSeas) === 1
-      const del = action('customer', 'delete', 'delete', 'id', (c, rows) => {
+      const del = rowsAction('customer', 'delete', 'delete', 'id', seas ? pooled : held, (c, rows) => {
         const data = customersSeed(c.seed)
         if (seas) data.pool = data.pool.filter((r) => !rows.includes(r as unknown as Row))
         else data.customers = data.customers.filter((r) => !rows.includes(r as unknown as Row))
-      }, seas ? pooled : held)
+      })
       return del.handle(ctx)
     },
   },

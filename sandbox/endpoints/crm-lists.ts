@@ -18,7 +18,8 @@ export function seedMemo<T>(build: (seed: Seed) => T): (seed: Seed) => T {
 
 export const listsSeed = seedMemo<ListsSeed>(buildListsSeed)
 
-export type Row = Record<string, unknown> & { name: string; owner_user_id: number }
+export type Row = Record<string, unknown> & { owner_user_id: number }
+type Rows = (ctx: EndpointContext) => Row[]
 
 export function idList(value: unknown): string[] {
   return Array.isArray(value) ? value.map(String) : value === undefined || value === '' ? [] : [String(value)]
@@ -42,18 +43,17 @@ export function inFilter(params: Record<string, unknown>, row: Row): boolean {
   return true
 }
 
-type RowsOf = (ctx: EndpointContext) => Row[]
-const listRows = (type: string): RowsOf => (ctx) => (listsSeed(ctx.seed) as unknown as Record<string, Row[]>)[type] ?? []
+const listed =
+  (type: 'business' | 'leads'): Rows =>
+  ({ seed }) =>
+    listsSeed(seed)[type] as unknown as Row[]
 
-/** A batch action on rows of one type: the right is checked first, then every id must exist. */
-export function action(
-  type: string,
-  name: string,
-  right: string,
-  idKey: string,
-  apply: (ctx: EndpointContext, rows: Row[]) => string | void,
-  rowsOf: RowsOf = listRows(type),
-): Endpoint {
+function action(type: 'business' | 'leads', name: string, right: string, idKey: string, apply: (ctx: EndpointContext, rows: Row[]) => string | void): Endpoint {
+  return rowsAction(type, name, right, idKey, listed(type), apply)
+}
+
+/** A batch action on the rows `all` holds: the right is checked first, then every id must exist. */
+export function rowsAction(type: string, name: string, right: string, idKey: string, all: Rows, apply: (ctx: EndpointContext, rows: Row[]) => string | void): Endpoint {
   return {
     root: 'api',
     path: `crm.${type}/${name}`,
@@ -62,7 +62,7 @@ export function action(
     handle: (ctx) => {
       if (!allowed(ctx, ctx.employee!, type, right)) return refuse('无权操作')
       const ids = idList(ctx.params[idKey])
-      const rows = rowsOf(ctx).filter((r) => ids.includes(String(r[`${type}_id`])))
+      const rows = all(ctx).filter((r) => ids.includes(String(r[`${type}_id`])))
       if (!ids.length || rows.length !== ids.length) return refuse('数据不存在或已删除')
       const problem = apply(ctx, rows)
       if (problem) return refuse(problem)
@@ -76,8 +76,9 @@ function remove(ctx: EndpointContext, type: 'business' | 'leads', rows: Row[]) {
   ;(lists as unknown as Record<string, Row[]>)[type] = (lists[type] as unknown as Row[]).filter((r) => !rows.includes(r))
 }
 
-export function transfer(type: string, rowsOf: RowsOf = listRows(type)) {
-  return action(type, 'transfer', 'transfer', `${type}_id`, (ctx, rows) => {
+/** "crm.<type>/transfer": the rows get the chosen owner. */
+export function transfer(type: string, all: Rows) {
+  return rowsAction(type, 'transfer', 'transfer', `${type}_id`, all, (ctx, rows) => {
     const owner = Number(ctx.params.owner_user_id)
     const users = ctx.seed.crmRecords as { users: Array<{ id: number; realname: string }> }
     const user = users.users.find((u) => u.id === owner)
@@ -87,7 +88,7 @@ export function transfer(type: string, rowsOf: RowsOf = listRows(type)) {
       row.owner_user_id = owner
       if ('owner_user_id_info' in row) row.owner_user_id_info = { id: user.id, realname: user.realname }
     }
-  }, rowsOf)
+  })
 }
 
 export const endpoints: Endpoint[] = [
@@ -103,8 +104,8 @@ export const endpoints: Endpoint[] = [
   },
   recordList('business', ({ seed }) => listsSeed(seed).business as unknown as Row[], (ctx, r) => inScene(ctx, r) && inFilter(ctx.params, r)),
   recordList('leads', ({ seed }) => listsSeed(seed).leads as unknown as Row[], (ctx, r) => inScene(ctx, r) && inFilter(ctx.params, r)),
-  transfer('business'),
-  transfer('leads'),
+  transfer('business', listed('business')),
+  transfer('leads', listed('leads')),
   action('business', 'delete', 'delete', 'id', (ctx, rows) => remove(ctx, 'business', rows)),
   action('leads', 'delete', 'delete', 'id', (ctx, rows) => remove(ctx, 'leads', rows)),
   action('leads', 'transform', 'transform', 'leads_id', (ctx, rows) => remove(ctx, 'leads', rows)),

@@ -24,14 +24,21 @@ export function pageOf(params: Record<string, unknown>): number {
   return Number.isFinite(asked) && asked >= 1 ? asked : 1
 }
 
+/** What `search` looks in by default: the name, and the mobile where rows have one. */
+function nameAndMobile(row: object): string[] {
+  const { name, mobile } = row as { name?: unknown; mobile?: unknown }
+  return [typeof name === 'string' ? name : '', typeof mobile === 'string' ? mobile : '']
+}
+
 /**
- * A record list of "crm.<type>/index": 15 a page, `search` on the name (and the mobile where rows have one);
- * `keep` narrows the rows further (scenes, filter keys).
+ * A record list of "crm.<type>/index": 15 a page, `search` on the texts `searched` gives (the name and the
+ * mobile); `keep` narrows the rows further (scenes, filter keys).
  */
-export function recordList<Row extends { name: string; mobile?: string }>(
+export function recordList<Row extends object>(
   type: string,
   rows: (ctx: EndpointContext) => Row[],
   keep: (ctx: EndpointContext, row: Row) => boolean = () => true,
+  searched: (row: Row) => string[] = nameAndMobile,
 ): Endpoint {
   return {
     root: 'api',
@@ -43,7 +50,7 @@ export function recordList<Row extends { name: string; mobile?: string }>(
       const { params } = ctx
       const page = pageOf(params)
       const search = typeof params.search === 'string' ? params.search : ''
-      const found = rows(ctx).filter((r) => (search === '' || r.name.includes(search) || (r.mobile ?? '').includes(search)) && keep(ctx, r))
+      const found = rows(ctx).filter((r) => (search === '' || searched(r).some((text) => text.includes(search))) && keep(ctx, r))
       return ok({ data: { list: found.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE), page, dataCount: found.length } })
     },
   }
@@ -51,10 +58,6 @@ export function recordList<Row extends { name: string; mobile?: string }>(
 
 export const endpoints: Endpoint[] = [
   recordList('contacts', ({ seed }) => crmRecords(seed).contacts),
-  recordList('contract', ({ seed, params }) => {
-    const all = crmRecords(seed).contracts
-    return params.customer_id === undefined ? all : all.filter((c) => String(c.customer_id) === String(params.customer_id))
-  }),
   recordList('product', ({ seed }) => crmRecords(seed).products),
   {
     root: 'api',

@@ -4,6 +4,7 @@ import { endpoints as calling } from './calling'
 import { endpoints as card } from './card'
 import { endpoints as company } from './company'
 import { endpoints as crmCustomers } from './crm-customers'
+import { endpoints as crmDocuments } from './crm-documents'
 import { endpoints as crmLists } from './crm-lists'
 import { endpoints as crmMessage } from './crm-message'
 import { endpoints as crmRecords } from './crm-records'
@@ -13,6 +14,7 @@ import { endpoints as desktopFields } from './desktop-fields'
 import { endpoints as forms } from './forms'
 import { endpoints as login } from './login'
 import { endpoints as msg } from './msg'
+import { endpoints as seats } from './seats'
 import { endpoints as user } from './user'
 
 export const endpoints: Endpoint[] = [
@@ -21,6 +23,7 @@ export const endpoints: Endpoint[] = [
   ...card,
   ...company,
   ...crmCustomers,
+  ...crmDocuments,
   ...crmLists,
   ...crmMessage,
   ...crmRecords,
@@ -30,5 +33,6 @@ export const endpoints: Endpoint[] = [
   ...forms,
   ...login,
   ...msg,
+  ...seats,
   ...user,
 ]

@@ -94,10 +94,25 @@ export function buildListsSeed(seed: Seed): ListsSeed {
         { scene_id: 22, name: '下属负责的线索' },
         { scene_id: 23, name: '全部线索' },
       ],
+      crm_contract: [
+        { scene_id: 31, name: '我负责的合同' },
+        { scene_id: 32, name: '下属负责的合同' },
+        { scene_id: 33, name: '全部合同' },
+      ],
+      crm_receivables: [
+        { scene_id: 41, name: '我负责的回款' },
+        { scene_id: 42, name: '下属负责的回款' },
+        { scene_id: 43, name: '全部回款' },
+      ],
+      crm_invoice: [
+        { scene_id: 51, name: '我负责的发票' },
+        { scene_id: 52, name: '下属负责的发票' },
+        { scene_id: 53, name: '全部发票' },
+      ],
       crm_customer: [
-        { scene_id: 31, name: '我负责的客户' },
-        { scene_id: 32, name: '下属负责的客户' },
-        { scene_id: 33, name: '全部客户' },
+        { scene_id: 61, name: '我负责的客户' },
+        { scene_id: 62, name: '下属负责的客户' },
+        { scene_id: 63, name: '全部客户' },
       ],
     },
     teams: {},

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { AREA_CODES, groupBreaks, maxDigits, MOBILE_GROUPING, recogniseAreaCode, type Grouping } from './areaCodes'
+import { AREA_CODES, groupBreaks, maxDigits, MOBILE_GROUPING, OLDER_PAD_AREA_CODES, recogniseAreaCode, type Grouping } from './areaCodes'
 
 function typeDigits(digits: string, start: Grouping = MOBILE_GROUPING): Grouping[] {
   const out: Grouping[] = []
@@ -56,5 +56,15 @@ describe('area-code recognition', () => {
       [4, 8],
       [5, 9],
     ])
+  })
+})
+
+describe('the older pad\'s list', () => {
+  it('lacks "0541" only: typing it keeps mobile grouping there, "0543" and "0571" still switch', () => {
+    expect(recogniseAreaCode('0541', MOBILE_GROUPING, OLDER_PAD_AREA_CODES)).toEqual(MOBILE_GROUPING)
+    expect(recogniseAreaCode('0541', MOBILE_GROUPING)).toEqual({ isMobile: false, areaNumber: 4 })
+    expect(recogniseAreaCode('0543', MOBILE_GROUPING, OLDER_PAD_AREA_CODES)).toEqual({ isMobile: false, areaNumber: 4 })
+    expect(recogniseAreaCode('010', MOBILE_GROUPING, OLDER_PAD_AREA_CODES)).toEqual({ isMobile: false, areaNumber: 3 })
+    expect(new Set(AREA_CODES).size - OLDER_PAD_AREA_CODES.size).toBe(1)
   })
 })

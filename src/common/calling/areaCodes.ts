@@ -29,7 +29,10 @@ const REPEATED = [
 
 export const AREA_CODES: readonly string[] = Object.freeze([...THREE_DIGIT, ...FOUR_DIGIT, ...TAIWAN, ...REPEATED])
 
-const KNOWN = new Set(AREA_CODES)
+const KNOWN: ReadonlySet<string> = new Set(AREA_CODES)
+
+/** The older computer-dial pad's list lacks "0541": typing it keeps mobile grouping there. */
+export const OLDER_PAD_AREA_CODES: ReadonlySet<string> = new Set(AREA_CODES.filter((code) => code !== '0541'))
 
 /** `isMobile`: no area code recognised (3, 4, 4 grouping); `areaNumber`: the recognised code's length, 3 while mobile. */
 export interface Grouping {
@@ -43,9 +46,9 @@ export const MOBILE_GROUPING: Grouping = Object.freeze({ isMobile: true, areaNum
  * After a key press: the whole digit string equal to a listed code switches to fixed-line grouping with that
  * code's length (a longer match replaces a shorter one); fewer digits than the code go back to mobile grouping.
  */
-export function recogniseAreaCode(digits: string, current: Grouping): Grouping {
+export function recogniseAreaCode(digits: string, current: Grouping, codes: ReadonlySet<string> = KNOWN): Grouping {
   let next = current
-  if (KNOWN.has(digits)) next = { isMobile: false, areaNumber: digits.length }
+  if (codes.has(digits)) next = { isMobile: false, areaNumber: digits.length }
   if (!next.isMobile && digits.length < next.areaNumber) next = { ...MOBILE_GROUPING }
   return next
 }

@@ -6,12 +6,14 @@ import type { FakeConfig } from '@/platform/fakeConfig'
 import { useUserStore } from '@/store'
 import type { DealerUserInfo } from '../profile'
 import { createCallDispatcher } from './dispatcher'
+import { olderPadLineFor } from './lines'
 import { computerDialPollRunning, startComputerDialPoll, stopComputerDialPoll } from './computerDial'
 
-function setup(options: { profile?: DealerUserInfo; sim?: boolean; routes?: Record<string, Route>; fake?: FakeConfig } = {}) {
+function setup(options: { profile?: DealerUserInfo; sim?: boolean; routes?: Record<string, Route>; fake?: FakeConfig; olderPad?: boolean } = {}) {
   const h = createHarness({ storage: { token: 't' }, routes: options.routes, fake: options.fake ?? { system: { platform: 'android' } } })
   const pad = reactive({ profile: options.profile ?? { employees_id: 1001, xl: 0, call_type: 1, zuoxi: '057188880001' }, sim: options.sim ?? false })
-  const dispatcher = createCallDispatcher({ dealer_userInfo: () => pad.profile, islocalchecked: () => pad.sim })
+  const older = options.olderPad ? { callRecords: false, lineOf: olderPadLineFor } : {}
+  const dispatcher = createCallDispatcher({ dealer_userInfo: () => pad.profile, islocalchecked: () => pad.sim, ...older })
   const start = () => startComputerDialPoll({ dealer_userInfo: () => pad.profile, islocalchecked: () => pad.sim, dispatcher })
   return { h, pad, start }
 }
@@ -137,5 +139,43 @@ describe('the computer-dial poll', () => {
     await passes(3)
     expect(h.requests('work/call/cachephone')).toHaveLength(1)
     expect(computerDialPollRunning()).toBe(false)
+  })
+})
+
+describe('the older pad\'s poll', () => {
+  it('xl 3 / call_type 7 asks "work/call/cachephone" (never the record id) and calls a well-formed number through star2', async () => {
+    const { h, start } = setup({
+      olderPad: true,
+      profile: { employees_id: 1001, xl: 3, call_type: 7, zuoxi: '057188880001' },
+      routes: {
+        'work/call/cachephone': queue({ code: 1, mobile: '12345' }, { code: 1, mobile: '13912345678' }),
+        'work/starnew/getphoneax': () => ({ code: '0000' }),
+      },
+    })
+    start()
+    await passes(3)
+    expect(h.requests('work/call/cachephone')).toHaveLength(3)
+    expect(h.requests('work/call/cachecallrecordid')).toEqual([])
+    expect(h.requests('work/starnew/getphoneax').map((r) => r.data.mobile)).toEqual(['13912345678'])
+  })
+
+  it('SIM calling on Android: "work/local/getphone", then the phone dials without asking for a permission', async () => {
+    const { h, start } = setup({
+      olderPad: true,
+      sim: true,
+      fake: { system: { platform: 'android' }, permissions: { CALL_PHONE: -1 } },
+      routes: { 'work/call/cachephone': queue({ code: 1, mobile: '13912345678' }), 'work/local/getphone': () => ({ code: 1, data: 'cr1' }) },
+    })
+    start()
+    await passes(1)
+    expect(h.controls.phone.dialled.map((d) => d.number)).toEqual(['13912345678'])
+    expect(h.controls.calls.filter((c) => c.module === 'permissions')).toEqual([])
+  })
+
+  it('a line the older pad does not serve places no call', async () => {
+    const { h, start } = setup({ olderPad: true, profile: { employees_id: 1001, xl: 6, call_type: 1, zuoxi: '057188880001' }, routes: { 'work/call/cachephone': queue({ code: 1, mobile: '13912345678' }) } })
+    start()
+    await passes(2)
+    expect(h.sent.map((r) => r.endpoint)).toEqual(['work/call/cachephone', 'work/call/cachephone'])
   })
 })

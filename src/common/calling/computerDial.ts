@@ -59,7 +59,8 @@ async function pass({ dealer_userInfo, islocalchecked, dispatcher }: PollSource)
   const profile = dealer_userInfo()
   const kid = profile.employees_id
 
-  if (!islocalchecked() && looseEquals(profile.xl, 3) && looseEquals(profile.call_type, 7)) {
+  // a pad that completes call records takes the record of this line; the older pad calls it as any other
+  if (dispatcher.callRecords && !islocalchecked() && looseEquals(profile.xl, 3) && looseEquals(profile.call_type, 7)) {
     // the system rings the employee on this line; the stored record lets the recording be attached
     const reply = await ask('work/call/cachecallrecordid', kid)
     const id = reply?.callrecord_id
@@ -79,10 +80,10 @@ async function pass({ dealer_userInfo, islocalchecked, dispatcher }: PollSource)
   }
   const number = String(mobile)
   if (islocalchecked()) {
-    if (system.getInfo().platform === 'android' && !(await dispatcher.gateCallPermission())) return
+    if (dispatcher.callRecords && system.getInfo().platform === 'android' && !(await dispatcher.gateCallPermission())) return
     await dispatcher.simCall(number)
     return
   }
-  const line = pollLineFor(profile.xl, profile.call_type)
+  const line = dispatcher.callRecords ? pollLineFor(profile.xl, profile.call_type) : dispatcher.lineOf(profile.xl, profile.call_type)
   if (line) await dispatcher[line](number)
 }

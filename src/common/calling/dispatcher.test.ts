@@ -4,15 +4,17 @@ import { ref } from 'vue'
 import { createHarness, ok, type Harness, type Route } from '@/testing/pageHarness'
 import type { FakeConfig } from '@/platform/fakeConfig'
 import type { DealerUserInfo } from '../profile'
-import { CALLBACK_ACCEPTED, createCallDispatcher, NO_VIRTUAL_NUMBER } from './dispatcher'
+import { CALLBACK_ACCEPTED, createCallDispatcher, NO_LINE, NO_VIRTUAL_NUMBER } from './dispatcher'
+import { olderPadLineFor } from './lines'
 
 const N = '13912345678'
 
-function setup(options: { profile?: DealerUserInfo; sim?: boolean; fake?: FakeConfig; routes?: Record<string, Route> } = {}) {
+function setup(options: { profile?: DealerUserInfo; sim?: boolean; fake?: FakeConfig; routes?: Record<string, Route>; olderPad?: boolean } = {}) {
   const h = createHarness({ storage: { token: 't', callrecord_id: 'old' }, fake: options.fake ?? { system: { platform: 'android' } }, routes: options.routes })
   const profile = ref<DealerUserInfo>(options.profile ?? { employees_id: 1001, xl: 0, call_type: 0, zuoxi: '057188880001' })
   const sim = ref(options.sim ?? false)
-  const dispatcher = createCallDispatcher({ dealer_userInfo: profile, islocalchecked: sim })
+  const older = options.olderPad ? { callRecords: false, lineOf: olderPadLineFor } : {}
+  const dispatcher = createCallDispatcher({ dealer_userInfo: profile, islocalchecked: sim, ...older })
   return { h, profile, sim, dispatcher }
 }
 
@@ -268,5 +270,61 @@ describe('dial-pad entry, line mode', () => {
     await flushPromises()
     expect(granted.h.controls.calls.filter((c) => c.op === 'requestMany')).toHaveLength(1)
     expect(toasts(granted.h)).toEqual([`正在拨打:${N}`, CALLBACK_ACCEPTED])
+  })
+})
+
+describe('the older computer-dial pad: no call records, no permission requests, lines up to xl 3', () => {
+  const ANDROID_REFUSING: FakeConfig = { system: { platform: 'android' }, permissions: { CALL_PHONE: -1, READ_CALL_LOG: -1, WRITE_CALL_LOG: -1 } }
+
+  it.each([
+    ['star 3 without a record id dials and releases the binding', 3, 3, 'work/star/getphone', { responseCode: 1000, data: { xNumber: '17150000103', subid: 's1' } }, { dial: '17150000103' }],
+    ['star 0 with a record id: accepted, the id not stored', 3, 0, 'work/star/getphone', { callrecord_id: 'cr1', responseCode: 1000 }, { toast: CALLBACK_ACCEPTED }],
+    ['star2 without a record id, no permission asked', 3, 7, 'work/starnew/getphoneax', { code: '0000' }, { toast: CALLBACK_ACCEPTED }],
+    ['star2Ax refused', 3, 4, 'work/starnew/getphonehb', { code: '1002', message: '未开通' }, { dialog: ['友情提示|1002:未开通'] }],
+  ] as const)('%s', async (_, xl, callType, path, reply, expected) => {
+    const { h, dispatcher } = setup({ olderPad: true, fake: ANDROID_REFUSING, profile: { employees_id: 1001, xl, call_type: callType, zuoxi: '057188880001' }, routes: { [path]: () => reply } })
+    dispatcher.callFromPad([...N])
+    await flushPromises()
+    expect(lineRequests(h).map((r) => r.endpoint)).toEqual([path])
+    expect(dialled(h)).toEqual('dial' in expected ? [expected.dial] : [])
+    if ('toast' in expected) expect(toasts(h)).toContain(expected.toast)
+    if ('dialog' in expected) expect(dialogs(h)).toEqual(expected.dialog)
+    expect(toasts(h)).not.toContain('返回异常')
+    expect(h.storage.get('callrecord_id')).toBe('old')
+    expect(h.controls.calls.filter((c) => c.module === 'permissions')).toEqual([])
+    if (path === 'work/star/getphone' && 'dial' in expected) {
+      vi.advanceTimersByTime(12000)
+      await flushPromises()
+      expect(h.requests('call/unbind').map((r) => r.data.subid)).toEqual(['s1'])
+    }
+  })
+
+  it('a SIM call: the number report, "work/local/getphone", then the phone dials at once; the record id left, no permission asked', async () => {
+    const { h, dispatcher } = setup({ olderPad: true, sim: true, fake: ANDROID_REFUSING, routes: { 'work/local/getphone': () => ({ code: 1, data: 'cr9' }) } })
+    dispatcher.callFromPad([...N])
+    await flushPromises()
+    expect(h.sent.map((r) => r.endpoint)).toEqual(['record/addmobilelocal', 'work/local/getphone'])
+    expect(dialled(h)).toEqual([N])
+    expect(h.storage.get('callrecord_id')).toBe('old')
+    expect(h.controls.calls.filter((c) => c.module === 'permissions')).toEqual([])
+  })
+
+  it.each([4, 6, 8, 9, 11])('xl %i: "当前线路暂不支持拨打" and nothing sent', async (xl) => {
+    const { h, dispatcher } = setup({ olderPad: true, profile: { employees_id: 1001, xl, call_type: xl === 11 ? 5 : 9, zuoxi: '057188880001' } })
+    dispatcher.callFromPad([...N])
+    await flushPromises()
+    expect(toasts(h)).toEqual([NO_LINE])
+    expect(h.sent).toEqual([])
+  })
+
+  it('the seat and number checks stay: "坐席号格式不正确", then "手机号格式不正确"', async () => {
+    const noSeat = setup({ olderPad: true, profile: { employees_id: 1001, xl: 0, call_type: 0, zuoxi: '' } })
+    noSeat.dispatcher.callFromPad([...N])
+    const shortNumber = setup({ olderPad: true })
+    shortNumber.dispatcher.callFromPad([...'139123456'])
+    await flushPromises()
+    expect(dialogs(noSeat.h)).toEqual(['友情提示|坐席号格式不正确'])
+    expect(dialogs(shortNumber.h)).toEqual(['友情提示|手机号格式不正确'])
+    expect([...noSeat.h.sent, ...shortNumber.h.sent]).toEqual([])
   })
 })

@@ -15,6 +15,13 @@ export interface CallerSource {
   dealer_userInfo: MaybeRefOrGetter<DealerUserInfo>
   /** SIM calling on: the phone's own SIM places the call */
   islocalchecked: MaybeRefOrGetter<boolean>
+  /**
+   * false for a pad that completes no call record (the older computer-dial pad): the star family neither
+   * needs nor stores `callrecord_id`, a SIM call leaves it as it was, and no call permission is asked
+   */
+  callRecords?: boolean
+  /** the line of `xl` and `call_type` this caller serves (default every line of `lineFor`) */
+  lineOf?: (xl: unknown, callType: unknown) => LineName | null
 }
 
 /** Each places the call on its line for the number; resolves once the line's reply has been handled, whatever it was. */
@@ -35,6 +42,9 @@ export interface CallDispatcher extends LineMethods {
   gateCallPermission(): Promise<boolean>
   /** a call request of an entry is on its way: further taps are ignored */
   readonly pending: Readonly<Ref<boolean>>
+  /** as the caller gave them */
+  readonly callRecords: boolean
+  lineOf(xl: unknown, callType: unknown): LineName | null
 }
 
 export const CALL_PHONE = 'android.permission.CALL_PHONE'
@@ -95,6 +105,10 @@ export function createCallDispatcher(caller: CallerSource): CallDispatcher {
     toast(CALLBACK_ACCEPTED)
   }
   const pending = ref(false)
+  const callRecords = caller.callRecords !== false
+  const lineOf = caller.lineOf ?? lineFor
+  // a pad without call records asks for no permission either: the phone asks by itself when it dials
+  const asksPermission = () => callRecords && android()
 
   function post(path: string, mobile: string) {
     return settledReply(httpRequest.request_call<LineReply>(path, 'POST', { mobile, kid: profile().employees_id }, false, false, true))
@@ -140,6 +154,7 @@ export function createCallDispatcher(caller: CallerSource): CallDispatcher {
   /** The star family opens a call record: no id, no call; the id is stored before the result is read. */
   const starFamily = (name: LineName, handle: (reply: LineReply) => unknown) => (mobile: string) =>
     line(name, mobile, (r) => {
+      if (!callRecords) return handle(r)
       if (r.callrecord_id == null) return toast('返回异常')
       storage.set('callrecord_id', r.callrecord_id)
       return handle(r)
@@ -265,8 +280,8 @@ export function createCallDispatcher(caller: CallerSource): CallDispatcher {
       httpRequest.request_call<LineReply>('work/local/getphone', 'POST', { mobile, kid: profile().employees_id }, false, false, true),
     )
     if (!reply) return
-    storage.set('callrecord_id', reply.data)
-    if (android()) {
+    if (callRecords) storage.set('callrecord_id', reply.data)
+    if (asksPermission()) {
       const allowed = await checkContect().then(
         () => true,
         () => false,
@@ -292,7 +307,7 @@ export function createCallDispatcher(caller: CallerSource): CallDispatcher {
     const p = profile()
     if (!arrived(p)) return toast(PROFILE_LOADING)
     const sim = simOn()
-    const name = sim ? null : lineFor(p.xl, p.call_type)
+    const name = sim ? null : lineOf(p.xl, p.call_type)
     if (!sim && !name) return toast(NO_LINE)
     toast(`正在拨打:${mobile}`)
     report(mobile)
@@ -307,7 +322,7 @@ export function createCallDispatcher(caller: CallerSource): CallDispatcher {
     if (simOn()) {
       if (!mobile) return toast(NO_NUMBER)
       busyWhile(async () => {
-        if (android() && !(await gateCallPermission())) return
+        if (asksPermission() && !(await gateCallPermission())) return
         report(mobile)
         await simCall(mobile)
       })
@@ -315,10 +330,10 @@ export function createCallDispatcher(caller: CallerSource): CallDispatcher {
     }
     if (!isCallableNumber(p.zuoxi)) return httpRequest.showError('坐席号格式不正确')
     if (!isCallableNumber(mobile)) return httpRequest.showError('手机号格式不正确')
-    const name = lineFor(p.xl, p.call_type)
+    const name = lineOf(p.xl, p.call_type)
     if (!name) return toast(NO_LINE)
     busyWhile(async () => {
-      if (name === 'star2' && android() && !(await gateCallPermission())) return
+      if (name === 'star2' && asksPermission() && !(await gateCallPermission())) return
       toast(`正在拨打:${mobile}`)
       report(mobile)
       await lines[name](mobile)
@@ -327,5 +342,5 @@ export function createCallDispatcher(caller: CallerSource): CallDispatcher {
 
   const needPermission = async () => (await askCallPermissions()).go
 
-  return { ...lines, call, callFromPad, simCall, checkContect, needPermission, gateCallPermission, pending }
+  return { ...lines, call, callFromPad, simCall, checkContect, needPermission, gateCallPermission, pending, callRecords, lineOf }
 }

@@ -70,6 +70,11 @@ export function lineFor(xl: unknown, callType: unknown): LineName | null {
   return null
 }
 
+/** The older computer-dial pad serves the lines up to `xl` 3 only. */
+export function olderPadLineFor(xl: unknown, callType: unknown): LineName | null {
+  return [0, 1, 2, 3].some((n) => looseEquals(xl, n)) ? lineFor(xl, callType) : null
+}
+
 /**
  * The line a computer-dial pass calls a returned number on. `xl` 3 with `call_type` 7 never gets here (the
  * pass only fetches the call record), and the lines 8, 9 and 11 take no computer dialling.

@@ -23,7 +23,9 @@ describe('the list action bar', () => {
     ['a missing block is false', 'business', { leads: { delete: true } }, {}, []],
     ['nothing stored at all', 'business', '', '', []],
     ['the pool tests the customer block', 'customer', { customer: { distribute: true, receive: true } }, {}, ['分配', '领取'], true],
-    ['invoices', 'invoice', { invoice: { status: true, delete: false } }, {}, ['上架', '下架']],
+    ['invoices: delete only, never the product actions', 'invoice', { invoice: { status: true, delete: true } }, {}, ['删除']],
+    ['contracts, all four: no overflow', 'contract', { contract: { transfer: true, teamsave: true, delete: true } }, {}, ['转移', '添加团队成员', '移除团队成员', '删除']],
+    ['receivables without delete: an empty bar', 'receivables', { receivables: { index: true } }, {}, []],
     ['a type without a bar', 'contacts', { contacts: { delete: true } }, {}, []],
   ])('%s', (_, crmType, crm, config, expected, isSeas = false) => {
     expect(bar(crmType, crm, config, isSeas)).toEqual(expected)

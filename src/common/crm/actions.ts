@@ -51,7 +51,8 @@ const LIST_ACTION_KEYS: Record<string, string[]> = {
   business: ['transfer', 'add_user', 'delete_user', 'delete'],
   contract: ['transfer', 'add_user', 'delete_user', 'delete'],
   receivables: ['delete'],
-  invoice: ['start', 'disable', 'delete'],
+  // 上架 and 下架 act on products: invoice rows carry no product to send
+  invoice: ['delete'],
 }
 
 /** The permission flag of the record type's block that each list action needs. */

@@ -45,6 +45,8 @@ export interface CrmListConfig {
   onPage?: (body: RequestData, rows: ListRow[]) => void
   /** the scene label only toasts in batch mode */
   busyPickers?: boolean
+  /** page 1 at every showing (the first one, a return to the page, the app back from the background) rather than once on load */
+  reloadOnShow?: boolean
 }
 
 const DIALOG_ACTIONS = new Set(['transfer', 'add_user', 'delete_user', 'alloc', 'deal_status', 'add_group', 'get'])
@@ -248,11 +250,12 @@ export function useCrmList(config: CrmListConfig) {
 
   onLoad(() => {
     if (config.defaultSceneName !== undefined) getScene()
-    list.reload()
+    if (!config.reloadOnShow) list.reload()
   })
-  // a record deleted or converted on its detail page must not stay on the list
+  // a record deleted or converted on its detail page must not stay on the list; batch mode stays on
+  // through a reload on show, the fresh rows come unselected
   onShow(() => {
-    if (takeListStale(storage, crmType)) list.reload()
+    if (takeListStale(storage, crmType) || config.reloadOnShow) list.reload()
   })
 
   return reactive({

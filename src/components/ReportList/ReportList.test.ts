@@ -126,10 +126,19 @@ describe('record cards', () => {
       ['审核状态：', '关联合同：HT1', '回款日期：2026-01-05', '回款金额：10800', '回款账户：支付宝'],
       '/pages/crm/money/detail?receivables_id=6',
     ],
+    [
+      'an invoice approved, its status a numeric text, without a number',
+      'invoice',
+      { invoice_id: 8, check_status: '2', contract_num: 'HT1', return_time: '2026-01-06', money: '5000', return_type: '对公账户' },
+      '-',
+      ['发票状态：审核通过', '关联合同：HT1', '开票日期：2026-01-06', '开票金额：5000', '收款账户：对公账户'],
+      '/pages/crm/invoice/detail?invoice_id=8',
+    ],
   ] as Array<[string, CardType, Record<string, unknown>, string, string[], string]>)('%s', async (_, type, row, tile, expected, url) => {
     const { h, w } = card(type, row)
     expect(w.get('.record-card__tile').text()).toBe(tile)
     expect(lines(w)).toEqual(expected)
+    if (type === 'invoice') expect(w.get('.record-card__title').text()).toBe('-')
     await w.trigger('click')
     expect(h.navigation.moves).toEqual([{ op: 'navigateTo', url }])
   })
