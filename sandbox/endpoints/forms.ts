@@ -1,6 +1,7 @@
 import { crmEdits, crmFields, examineFlows, picture, type SeedField } from '../crm-seed'
 import { ok, refuse, type Endpoint, type EndpointContext } from '../registry'
 import { allowed } from './crm-records'
+import { viewStepList } from './crm-approvals'
 
 /** The save and update paths of the record form, as the app sends them (two updates with a capital "U"). */
 const SAVE_PATHS: Record<string, { save: string; update: string }> = {
@@ -120,7 +121,10 @@ export const endpoints: Endpoint[] = [
     path: 'admin.examine_flow/stepList',
     method: 'POST',
     auth: true,
-    handle: ({ params, seed }) => {
+    handle: (ctx) => {
+      const { params, seed } = ctx
+      // a record page asks for the flow one record is in; the create forms for the type's flow
+      if (params.action === 'view') return viewStepList(ctx)
       const flow = examineFlows(seed).flows[String(params.types ?? '')]
       return flow ? ok({ data: structuredClone(flow) }) : refuse('审批流程不存在')
     },

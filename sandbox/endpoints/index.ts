@@ -3,6 +3,8 @@ import { endpoints as callReports } from './call-reports'
 import { endpoints as calling } from './calling'
 import { endpoints as card } from './card'
 import { endpoints as company } from './company'
+import { endpoints as crmApprovals } from './crm-approvals'
+import { endpoints as crmCustomerForm } from './crm-customer-form'
 import { endpoints as crmCustomers } from './crm-customers'
 import { endpoints as crmDocuments } from './crm-documents'
 import { endpoints as crmLists } from './crm-lists'
@@ -22,6 +24,8 @@ export const endpoints: Endpoint[] = [
   ...calling,
   ...card,
   ...company,
+  ...crmApprovals,
+  ...crmCustomerForm,
   ...crmCustomers,
   ...crmDocuments,
   ...crmLists,

@@ -1,0 +1,107 @@
+/** The approval state of one contract, receivable or invoice: its flow, who decides, and what was decided. */
+export interface ApprovalState {
+  flow_id: number
+  config: 0 | 1
+  stepList: ApprovalStep[]
+  /** 0–5 as the lists show it */
+  check_status: number
+  /** employee ids who may pass or refuse now */
+  checkers: number[]
+  /** the employee who submitted it, who may revoke while it is under review */
+  submitter: number
+  records: CheckRecordRow[]
+}
+
+export interface ApprovalStep {
+  type: number
+  status: number
+  userInfo?: { id: number; realname: string }
+  user_id_info: Array<{ id: number; realname: string; check_type: number; check_time: number }>
+  makeclear?: string
+  due_time?: number
+}
+
+export interface CheckRecordRow {
+  status: number
+  order_id: number
+  check_time: number
+  check_user_id_info: { id: number; realname: string }
+  content: string
+}
+
+const LI = { id: 1001, realname: '李晓明' }
+const WANG = { id: 1002, realname: '王芳' }
+const ZHAO = { id: 1003, realname: '赵磊' }
+const SUN = { id: 1004, realname: '孙丽' }
+// 2026-12-01 09:30 China time, then a day apart
+const T0 = 1796088600
+
+/** A free flow the demo employee submitted to himself: he may pass, refuse and revoke. */
+function freeWaiting(flowId: number): ApprovalState {
+  return {
+    flow_id: flowId,
+    config: 0,
+    stepList: [
+      { type: 3, status: 5, userInfo: LI, user_id_info: [] },
+      { type: 4, status: 0, userInfo: LI, user_id_info: [] },
+    ],
+    check_status: 1,
+    checkers: [LI.id],
+    submitter: LI.id,
+    records: [{ status: 3, order_id: 1, check_time: T0, check_user_id_info: LI, content: '' }],
+  }
+}
+
+/** A fixed flow of three steps: 赵磊 passed the first, the second waits for an or-sign of two, the third for the owner's supervisor. */
+function fixedWaiting(flowId: number): ApprovalState {
+  return {
+    flow_id: flowId,
+    config: 1,
+    stepList: [
+      { type: 1, status: 1, user_id_info: [{ ...ZHAO, check_type: 1, check_time: T0 + 86400 }], makeclear: '部门审核', due_time: 24 },
+      { type: 4, status: 2, user_id_info: [{ ...LI, check_type: 4, check_time: 0 }, { ...SUN, check_type: 4, check_time: 0 }], makeclear: '', due_time: 12 },
+      { type: 4, status: 1, user_id_info: [], makeclear: '财务复核', due_time: 48 },
+    ],
+    check_status: 1,
+    checkers: [LI.id, SUN.id],
+    submitter: WANG.id,
+    records: [
+      { status: 1, order_id: 1, check_time: T0 + 86400, check_user_id_info: ZHAO, content: '金额无误，同意' },
+    ],
+  }
+}
+
+/** Refused at the third level without a comment; nobody may decide any more. */
+function refused(flowId: number): ApprovalState {
+  return {
+    flow_id: flowId,
+    config: 1,
+    stepList: [
+      { type: 1, status: 1, user_id_info: [{ ...ZHAO, check_type: 1, check_time: T0 }] },
+      { type: 1, status: 3, user_id_info: [{ ...SUN, check_type: 1, check_time: T0 + 3600 }] },
+      { type: 0, status: 4, user_id_info: [{ ...WANG, check_type: 0, check_time: T0 + 7200 }] },
+      { type: 2, status: 1, user_id_info: [] },
+    ],
+    check_status: 3,
+    checkers: [],
+    submitter: LI.id,
+    records: [
+      { status: 1, order_id: 1, check_time: T0, check_user_id_info: ZHAO, content: '' },
+      { status: 1, order_id: 2, check_time: T0 + 3600, check_user_id_info: SUN, content: '' },
+      { status: 0, order_id: 3, check_time: T0 + 7200, check_user_id_info: WANG, content: '' },
+    ],
+  }
+}
+
+/**
+ * Record type code → record id → approval state. Ids not listed have no flow attached (their read
+ * carries no `flow_id`). Contract 1: free and waiting for the demo employee; 2: fixed and waiting
+ * (he may pass, not revoke); 3: refused; receivables 1 and invoice 1 as contract 2 and 1.
+ */
+export function buildApprovals(): Record<string, Record<string, ApprovalState>> {
+  return {
+    crm_contract: { '1': freeWaiting(101), '2': fixedWaiting(102), '3': refused(103) },
+    crm_receivables: { '1': fixedWaiting(201), '2': freeWaiting(202) },
+    crm_invoice: { '1': freeWaiting(301), '2': fixedWaiting(302) },
+  }
+}

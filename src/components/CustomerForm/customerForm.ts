@@ -1,0 +1,133 @@
+import type { FieldDescriptor } from '@/common/crmTypes'
+import { isRecord, recordRows } from '@/common/utils'
+
+/** A `map_address` value while the form holds it: the region names (province first), their text and the detail. */
+export interface AddressHold {
+  address: string[]
+  address_text: string
+  detail_address: string
+  [field: string]: unknown
+}
+
+/**
+ * One field of the customer form: the descriptor as read (sent back with its new value), what the
+ * control edits (`value`: a select's option position, a checkbox's ticked texts, an address record)
+ * and whether the user touched a select.
+ */
+export interface CustomerFormField {
+  data: FieldDescriptor
+  value: unknown
+  touched: boolean
+}
+
+export type CustomerFormMode = 'edit' | 'create'
+
+export const optionTexts = (setting: unknown): string[] => (Array.isArray(setting) ? setting.map((s) => (s == null ? '' : String(s))) : [])
+
+const isEmptyValue = (v: unknown) => v === undefined || v === null || v === ''
+
+function textList(value: unknown): string[] {
+  if (Array.isArray(value)) return value.map((v) => String(v))
+  if (typeof value === 'string' && value !== '') return value.split(',')
+  return []
+}
+
+function addressOf(value: unknown): AddressHold {
+  const read = isRecord(value) ? value : {}
+  const address = Array.isArray(read.address) ? read.address.map((a) => String(a)) : textList(read.address)
+  return { ...read, address, address_text: address.join('\n'), detail_address: typeof read.detail_address === 'string' ? read.detail_address : '' }
+}
+
+/** The fields as read, in server order: a select starts at its value's option, or its default's when the value is empty (-1 for none). */
+export function prepareFields(list: unknown): CustomerFormField[] {
+  return recordRows<FieldDescriptor>(list).map((data) => {
+    switch (data.form_type) {
+      case 'select': {
+        const options = optionTexts(data.setting)
+        const shown = isEmptyValue(data.value) ? data.default_value : data.value
+        return { data, value: isEmptyValue(shown) ? -1 : options.indexOf(String(shown)), touched: false }
+      }
+      case 'checkbox':
+        return { data, value: textList(data.value), touched: false }
+      case 'map_address':
+        return { data, value: addressOf(data.value), touched: false }
+      default:
+        return { data, value: data.value, touched: false }
+    }
+  })
+}
+
+/** Whether the field has a control on the form: the hidden "last", and addresses on the create page, have none. */
+export function shownOnForm(field: CustomerFormField, mode: CustomerFormMode): boolean {
+  const { form_type, field: key } = field.data
+  if (form_type === 'text') return key !== 'last'
+  if (form_type === 'map_address') return mode === 'edit'
+  return ['mobile', 'select', 'number', 'textarea', 'checkbox'].includes(form_type)
+}
+
+export const isReadOnly = (field: CustomerFormField) => field.data.form_type === 'text' && field.data.field === 'telephone'
+
+const REQUIRED_INPUTS = ['text', 'mobile', 'number']
+
+/**
+ * The toast of the first required field left empty, in form order: an unpicked select "请选择…",
+ * an empty text, mobile or number input "请输入…"; null when every one is filled.
+ */
+export function firstMissing(fields: CustomerFormField[], mode: CustomerFormMode): string | null {
+  for (const f of fields) {
+    if (Number(f.data.is_null) !== 1 || !shownOnForm(f, mode) || isReadOnly(f)) continue
+    if (f.data.form_type === 'select' && Number(f.value) < 0) return `请选择${f.data.name}`
+    if (REQUIRED_INPUTS.includes(f.data.form_type) && (isEmptyValue(f.value) || String(f.value).trim() === '')) return `请输入${f.data.name}`
+  }
+  return null
+}
+
+/** The value a field goes out with. An untouched select that only showed its default keeps the stored value. */
+function valueToSend(f: CustomerFormField): unknown {
+  switch (f.data.form_type) {
+    case 'select': {
+      if (!f.touched && isEmptyValue(f.data.value)) return f.data.value
+      return optionTexts(f.data.setting)[Number(f.value)] ?? ''
+    }
+    case 'checkbox': {
+      const ticked = f.value as string[]
+      return Array.isArray(f.data.value) ? [...ticked] : ticked.join(',')
+    }
+    case 'map_address': {
+      const { address_text: _t, ...address } = f.value as AddressHold
+      return address
+    }
+    default:
+      return f.value
+  }
+}
+
+/** Every descriptor with its keys as read and the value to store: the body's `field`. */
+export function fieldsToSend(fields: CustomerFormField[]): FieldDescriptor[] {
+  return fields.map((f) => ({ ...f.data, value: valueToSend(f) }))
+}
+
+const asText = (v: unknown): string | undefined => (v === undefined || v === null ? undefined : typeof v === 'object' ? JSON.stringify(v) : String(v))
+
+// the server splits the log at ".|.": a value holding it must not become two entries
+const LOG_SEPARATOR = '.|.'
+const escapeLog = (text: string) => text.split(LOG_SEPARATOR).join('.｜.')
+
+/**
+ * The change log of an edit: one entry per changed select, text (not "last") or mobile field,
+ * "将 '名称' 由 旧 修改为 新", an empty or absent old value written "空", joined by ".|.".
+ */
+export function customerEditLog(stored: unknown, sent: FieldDescriptor[]): string {
+  const before = new Map(recordRows<FieldDescriptor>(stored).map((f) => [f.field, f]))
+  const entries: string[] = []
+  for (const f of sent) {
+    const old = asText(before.get(f.field)?.value)
+    const now = asText(f.value) ?? ''
+    if (old === now) continue
+    const logged = f.form_type === 'select' || f.form_type === 'mobile' || (f.form_type === 'text' && f.field !== 'last')
+    if (!logged) continue
+    if (f.form_type !== 'select' && old === undefined && now === '') continue
+    entries.push(`将 '${escapeLog(f.name)}' 由 ${escapeLog(old || '空')} 修改为 ${escapeLog(now)}`)
+  }
+  return entries.join(LOG_SEPARATOR)
+}
