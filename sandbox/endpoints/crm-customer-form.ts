@@ -29,7 +29,11 @@ function storedValues(ctx: EndpointContext, id: number): Record<string, unknown>
   const base: Record<string, unknown> = {
     name: row.name,
     mobile: row.mobile,
-    level: row.level,
+    // the list rows carry no level yet: odd customers have one, even ones show the form's default
+    level: row.level || (id % 2 ? 'A（重点客户）' : ''),
+    // even customers have no industry yet: their form starts at "请选择"
+    industry: id % 2 ? '制造业' : '',
+    source: '',
     telephone: `0571-8${String(id).padStart(7, '0')}`,
     employees: 50,
     tags: '',
@@ -65,7 +69,8 @@ function readField(text: unknown, before: Record<string, unknown>): { values: Re
     if (!sent.has(f.field)) continue
     const value = sent.get(f.field)
     if (READ_ONLY_FIELDS.includes(f.field) && JSON.stringify(value ?? '') !== JSON.stringify(before[f.field] ?? '')) return { problem: `${f.name}不可修改` }
-    if (Number(f.is_null) === 1 && empty(value)) return { problem: `${f.name}不能为空` }
+    // an edit may leave a value that was never filled as it was; it may not empty one
+    if (Number(f.is_null) === 1 && empty(value) && !(f.field in before && empty(before[f.field]))) return { problem: `${f.name}不能为空` }
     if (f.form_type === 'select' && !empty(value) && !(f.setting as string[]).includes(String(value))) return { problem: `${f.name}选项无效` }
     values[f.field] = value
   }
@@ -139,7 +144,3 @@ export const endpoints: Endpoint[] = [
   },
 ]
 
-/** What the edit endpoint kept, for the sandbox's own tests. */
-export function customerEditLogs(ctx: Pick<EndpointContext, 'seed'>, id: number): string[] {
-  return store(ctx.seed).logs.get(id) ?? []
-}

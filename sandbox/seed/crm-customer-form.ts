@@ -15,7 +15,7 @@ export function customerFormFields(): SeedField[] {
     { field: 'name', name: '客户名称', form_type: 'text', is_null: 1, setting: [] },
     { field: 'level', name: '客户级别', form_type: 'select', is_null: 1, default_value: 'B（普通客户）', setting: [...LEVELS] },
     { field: 'industry', name: '客户行业', form_type: 'select', is_null: 1, default_value: '', setting: ['互联网', '制造业', '零售', '金融'] },
-    { field: 'source', name: '客户来源', form_type: 'select', is_null: 0, default_value: '', setting: ['电话营销', '网络推广', '展会', '转介绍'] },
+    { field: 'source', name: '客户来源', form_type: 'select', is_null: 0, default_value: '电话营销', setting: ['电话营销', '网络推广', '展会', '转介绍'] },
     { field: 'mobile', name: '手机', form_type: 'mobile', is_null: 1, setting: [] },
     { field: 'telephone', name: '电话', form_type: 'text', is_null: 0, setting: [] },
     { field: 'email', name: '邮箱', form_type: 'text', is_null: 0, setting: [] },

@@ -82,11 +82,14 @@ export function firstMissing(fields: CustomerFormField[], mode: CustomerFormMode
   return null
 }
 
-/** The value a field goes out with. An untouched select that only showed its default keeps the stored value. */
-function valueToSend(f: CustomerFormField): unknown {
+/**
+ * The value a field goes out with. On an edit an untouched select that only showed its default keeps
+ * the stored value: the user chose nothing, so nothing changes; a new customer takes the default.
+ */
+function valueToSend(f: CustomerFormField, mode: CustomerFormMode): unknown {
   switch (f.data.form_type) {
     case 'select': {
-      if (!f.touched && isEmptyValue(f.data.value)) return f.data.value
+      if (mode === 'edit' && !f.touched && isEmptyValue(f.data.value)) return f.data.value
       return optionTexts(f.data.setting)[Number(f.value)] ?? ''
     }
     case 'checkbox': {
@@ -103,8 +106,8 @@ function valueToSend(f: CustomerFormField): unknown {
 }
 
 /** Every descriptor with its keys as read and the value to store: the body's `field`. */
-export function fieldsToSend(fields: CustomerFormField[]): FieldDescriptor[] {
-  return fields.map((f) => ({ ...f.data, value: valueToSend(f) }))
+export function fieldsToSend(fields: CustomerFormField[], mode: CustomerFormMode): FieldDescriptor[] {
+  return fields.map((f) => ({ ...f.data, value: valueToSend(f, mode) }))
 }
 
 const asText = (v: unknown): string | undefined => (v === undefined || v === null ? undefined : typeof v === 'object' ? JSON.stringify(v) : String(v))

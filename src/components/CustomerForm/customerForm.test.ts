@@ -1,0 +1,114 @@
+import { describe, expect, it } from 'vitest'
+import type { FieldDescriptor } from '@/common/crmTypes'
+import { customerEditLog, fieldsToSend, firstMissing, prepareFields, shownOnForm } from './customerForm'
+
+const LEVELS = ['A', 'B', 'C']
+const field = (f: Partial<FieldDescriptor> & { field: string; form_type: string }): FieldDescriptor => ({ name: f.field, is_null: 0, setting: [], value: '', ...f })
+
+describe('reading the fields', () => {
+  it.each<[string, Partial<FieldDescriptor>, number]>([
+    ['the stored option', { value: 'C', default_value: 'B' }, 2],
+    ['the default when nothing is stored', { value: '', default_value: 'B' }, 1],
+    ['none for a text that is no option', { value: 'Z' }, -1],
+    ['none without value or default', { value: '', default_value: '' }, -1],
+  ])('a select starts at %s', (_, f, position) => {
+    const [level] = prepareFields([field({ field: 'level', form_type: 'select', setting: LEVELS, ...f })])
+    expect(level!.value).toBe(position)
+  })
+
+  it('holds ticked options, and each address with its own region text', () => {
+    const [tags, home, other] = prepareFields([
+      field({ field: 'tags', form_type: 'checkbox', setting: ['x', 'y'], value: 'x,y' }),
+      field({ field: 'home', form_type: 'map_address', value: { address: ['浙江省', '杭州市', '西湖区'], detail_address: '1号' } }),
+      field({ field: 'other', form_type: 'map_address', value: null }),
+    ])
+    expect(tags!.value).toEqual(['x', 'y'])
+    expect(home!.value).toEqual({ address: ['浙江省', '杭州市', '西湖区'], address_text: '浙江省\n杭州市\n西湖区', detail_address: '1号' })
+    expect(other!.value).toEqual({ address: [], address_text: '', detail_address: '' })
+  })
+
+  it('keeps only record rows and leaves "last", datetime and (on create) addresses off the form', () => {
+    const fields = prepareFields([null, field({ field: 'last', form_type: 'text' }), field({ field: 'at', form_type: 'datetime' }), field({ field: 'home', form_type: 'map_address' }), 'x'])
+    expect(fields).toHaveLength(3)
+    expect(fields.map((f) => shownOnForm(f, 'edit'))).toEqual([false, false, true])
+    expect(fields.map((f) => shownOnForm(f, 'create'))).toEqual([false, false, false])
+  })
+})
+
+describe('the required checks', () => {
+  const form = (values: Record<string, unknown>) => {
+    const fields = prepareFields([
+      field({ field: 'name', name: '客户名称', form_type: 'text', is_null: 1, value: '云帆' }),
+      field({ field: 'telephone', name: '电话', form_type: 'text', is_null: 1, value: '' }),
+      field({ field: 'level', name: '客户级别', form_type: 'select', is_null: 1, setting: LEVELS, value: 'A' }),
+      field({ field: 'mobile', name: '手机', form_type: 'mobile', is_null: 1, value: '139' }),
+      field({ field: 'employees', name: '员工人数', form_type: 'number', is_null: 1, value: 5 }),
+      field({ field: 'remark', name: '备注', form_type: 'textarea', is_null: 1, value: '' }),
+      field({ field: 'last', name: '最后', form_type: 'text', is_null: 1, value: '' }),
+    ])
+    for (const f of fields) if (f.data.field in values) f.value = values[f.data.field]
+    return fields
+  }
+  it.each<[string, Record<string, unknown>, string | null]>([
+    ['everything filled (read-only, hidden and textarea fields are not asked for)', {}, null],
+    ['an empty name', { name: '' }, '请输入客户名称'],
+    ['a name of blanks', { name: '  ' }, '请输入客户名称'],
+    ['no level picked', { level: -1 }, '请选择客户级别'],
+    ['an empty mobile', { mobile: '' }, '请输入手机'],
+    ['an empty number', { employees: '' }, '请输入员工人数'],
+    ['the first in form order wins', { employees: '', level: -1 }, '请选择客户级别'],
+  ])('%s', (_, values, toast) => {
+    expect(firstMissing(form(values), 'edit')).toBe(toast)
+  })
+})
+
+describe('what a save sends', () => {
+  const read = () =>
+    prepareFields([
+      field({ field: 'level', form_type: 'select', setting: LEVELS, value: '', default_value: 'B' }),
+      field({ field: 'tags', form_type: 'checkbox', setting: ['x', 'y'], value: '' }),
+      field({ field: 'home', form_type: 'map_address', value: { address: ['浙江省'], detail_address: 'a', location: 'p' } }),
+    ])
+  it('an untouched default select stays as stored on an edit, takes the default on a create, and a pick always sends its text', () => {
+    expect(fieldsToSend(read(), 'edit')[0]!.value).toBe('')
+    expect(fieldsToSend(read(), 'create')[0]!.value).toBe('B')
+    const picked = read()
+    picked[0]!.value = 1
+    picked[0]!.touched = true
+    expect(fieldsToSend(picked, 'edit')[0]!.value).toBe('B')
+  })
+  it('sends ticked options and the address without its display text, keeping every descriptor key', () => {
+    const fields = read()
+    fields[1]!.value = ['y', 'x']
+    const sent = fieldsToSend(fields, 'edit')
+    expect(sent[1]).toEqual({ field: 'tags', name: 'tags', form_type: 'checkbox', is_null: 0, setting: ['x', 'y'], value: 'y,x' })
+    expect(sent[2]!.value).toEqual({ address: ['浙江省'], detail_address: 'a', location: 'p' })
+  })
+})
+
+describe('the change log', () => {
+  const stored = [
+    field({ field: 'name', name: '客户名称', form_type: 'text', value: '云帆' }),
+    field({ field: 'level', name: '客户级别', form_type: 'select', value: '' }),
+    field({ field: 'fax', name: '传真', form_type: 'text' }),
+    field({ field: 'mobile', name: '手机', form_type: 'mobile', value: 13900001111 as unknown as string }),
+    field({ field: 'employees', name: '员工人数', form_type: 'number', value: 5 }),
+    field({ field: 'remark', name: '备注', form_type: 'textarea', value: '旧' }),
+    field({ field: 'last', name: '最后', form_type: 'text', value: 'x' }),
+  ]
+  delete stored[2]!.value
+  const sent = (changes: Record<string, unknown>) => stored.map((f) => ({ ...f, value: f.field in changes ? changes[f.field] : f.value }))
+
+  it('names each changed text, mobile and select field in field order', () => {
+    expect(customerEditLog(stored, sent({ level: 'A', name: '云帆科技' }))).toBe("将 '客户名称' 由 云帆 修改为 云帆科技.|.将 '客户级别' 由 空 修改为 A")
+  })
+  it.each<[string, Record<string, unknown>, string]>([
+    ['nothing changed (a number equals its digits)', { mobile: '13900001111', fax: undefined }, ''],
+    ['an absent value left empty', { fax: '' }, ''],
+    ['an absent value typed into', { fax: '0571' }, "将 '传真' 由 空 修改为 0571"],
+    ['number, textarea and the hidden field', { employees: '9', remark: '新', last: 'y' }, ''],
+    ['a value holding the separator', { name: 'a.|.b' }, "将 '客户名称' 由 云帆 修改为 a.｜.b"],
+  ])('%s', (_, changes, log) => {
+    expect(customerEditLog(stored, sent(changes))).toBe(log)
+  })
+})
