@@ -9,7 +9,7 @@ type DocumentType = keyof DocumentsSeed
 // built from the working seed on first use; a reset brings a new seed and so fresh lists
 const built = new WeakMap<Seed, DocumentsSeed>()
 
-function documents(seed: Seed): DocumentsSeed {
+export function documents(seed: Seed): DocumentsSeed {
   let docs = built.get(seed)
   if (!docs) {
     docs = buildDocumentsSeed(seed)

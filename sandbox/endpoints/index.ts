@@ -9,6 +9,7 @@ import { endpoints as crmCustomers } from './crm-customers'
 import { endpoints as crmDocuments } from './crm-documents'
 import { endpoints as crmLists } from './crm-lists'
 import { endpoints as crmMessage } from './crm-message'
+import { endpoints as crmOtherDetails } from './crm-other-details'
 import { endpoints as crmRecords } from './crm-records'
 import { endpoints as crmSetting } from './crm-setting'
 import { endpoints as dashboard } from './dashboard'
@@ -30,6 +31,7 @@ export const endpoints: Endpoint[] = [
   ...crmDocuments,
   ...crmLists,
   ...crmMessage,
+  ...crmOtherDetails,
   ...crmRecords,
   ...crmSetting,
   ...dashboard,

@@ -1,0 +1,30 @@
+import { forSelectionHandleItems, whetherTypeShowByPermision, type ActionBarItem, type CrmAction, type CrmPermissions } from '@/common/crm/actions'
+import { flowFlag } from '@/common/crm/examine'
+import { isRecord } from '@/common/utils'
+
+/** The bar of a contract, receivable or invoice detail, in bar order. */
+export const APPROVAL_ACTIONS: Record<string, CrmAction> = {
+  back: { type: 'back', name: '撤回' },
+  agree: { type: 'agree', name: '通过' },
+  refuse: { type: 'refuse', name: '拒绝' },
+  edit: { type: 'edit', name: '编辑' },
+  delete: { type: 'delete', name: '删除' },
+}
+
+/** The decision code each approval action opens the dialog with. */
+export const DECISION_OF: Record<string, number> = { back: 2, agree: 1, refuse: 0 }
+
+/**
+ * The approval bar: 撤回 while the flow lets this user revoke, 通过 and 拒绝 while it lets them decide
+ * (1 or "1"), 编辑 always, 删除 with the type's delete right; folded as every bar is.
+ */
+export function approvalBarItems(crmType: string, examineInfo: unknown, permissions: CrmPermissions): ActionBarItem[] {
+  const flow = isRecord(examineInfo) ? examineInfo : {}
+  const allow = (key: string) => {
+    if (key === 'back') return flowFlag(flow.is_recheck)
+    if (key === 'agree' || key === 'refuse') return flowFlag(flow.is_check)
+    if (key === 'delete') return whetherTypeShowByPermision('delete', crmType, permissions)
+    return true
+  }
+  return forSelectionHandleItems(APPROVAL_ACTIONS, Object.keys(APPROVAL_ACTIONS), allow)
+}
