@@ -38,7 +38,7 @@ test('a free flow: its approvers in a row, the check records, and a pass with no
   await page.screenshot({ path: 'shots/approval-free.png' })
 
   await active(page).locator('.probe__bar .van-button:has-text("通过")').click()
-  await expect(dialog(page).locator('.examine-handle__heading')).toHaveText('审批通过')
+  await expect(dialog(page).locator('.crm-text-modal__heading')).toHaveText('审批通过')
   await expect(dialog(page).locator('textarea')).toHaveAttribute('placeholder', '请输入审批意见（选填）')
   await page.waitForTimeout(400) // the dialog's fade, for the picture only
   await page.screenshot({ path: 'shots/approval-pass-dialog.png' })

@@ -57,7 +57,7 @@ describe('the decision dialog', () => {
     [2, '撤回审批', '请输入撤回理由（必填）'],
   ])('decision %j (%s) wants a comment that is not only blanks', async (status, title, hint) => {
     const d = mountHandle({ status, detail: { flow_id: 11, config: 0 } })
-    expect(document.body.querySelector('.examine-handle__heading')!.textContent).toBe(title)
+    expect(document.body.querySelector('.crm-text-modal__heading')!.textContent).toBe(title)
     expect(d.box().placeholder).toBe(hint)
     for (const text of ['', '  \n ']) {
       await d.type(text)
@@ -100,7 +100,7 @@ describe('the decision dialog', () => {
     expect(d.box().value).toBe('')
     d.state.status = 9
     await nextTick()
-    expect(document.body.querySelector('.examine-handle__heading')!.textContent).toBe('')
+    expect(document.body.querySelector('.crm-text-modal__heading')!.textContent).toBe('')
     await d.tap('.crm-handle__confirm')
     expect(d.harness.sent.filter((r) => r.endpoint.startsWith('crm.contract/'))).toEqual([])
   })
