@@ -40,49 +40,8 @@ function levelOf(state: ApprovalState) {
 
 const blank = (v: unknown) => typeof v !== 'string' || v.trim() === ''
 
-function check(types: string, path: string): Endpoint {
-  return {
-    root: 'api',
-    path,
-    method: 'POST',
-    auth: true,
-    handle: (ctx) => {
-      const { params } = ctx
-      const state = approvalOf(ctx, types, params.id)
-      if (!state) return refuse('数据不存在或已删除')
-      if (!underReview(state) || !state.checkers.includes(me(ctx))) return refuse('当前用户无审批权限')
-      if (params.flow_id !== undefined && Number(params.flow_id) !== state.flow_id) return refuse('审批流程不符')
-      const status = Number(params.status)
-      if (status !== 0 && status !== 1) return refuse('审批状态错误')
-      if (status === 0 && blank(params.content)) return refuse('请填写审批意见')
-      const step = currentStep(state)
-      const level = levelOf(state)
-      const who = { id: me(ctx), realname: ctx.employee!.name }
-      state.records.push({ status, order_id: level, check_time: Math.trunc(ctx.now() / 1000), check_user_id_info: who, content: String(params.content ?? '') })
-      if (step) {
-        step.type = status
-        for (const u of step.user_id_info) if (u.id === who.id) Object.assign(u, { check_type: status, check_time: Math.trunc(ctx.now() / 1000) })
-      }
-      const next = step ? state.stepList[state.stepList.indexOf(step) + 1] : undefined
-      if (status === 0) {
-        state.check_status = 3
-        state.checkers = []
-      } else if (state.config === 1 && next) {
-        // the next level is someone else's
-        next.type = 4
-        state.checkers = next.user_id_info.map((u) => u.id).filter((id) => id !== who.id)
-      } else if (state.config === 0 && Number(params.is_end) !== 1) {
-        return refuse('请选择下一审批人')
-      } else {
-        state.check_status = 2
-        state.checkers = []
-      }
-      return ok({ data: status === 1 ? '审批通过' : '审批拒绝' })
-    },
-  }
-}
-
-function revoke(types: string, path: string): Endpoint {
+/** A decision endpoint of one record type: the record's state is found and the employee's `decide` applied. */
+function decision(types: string, path: string, decide: (ctx: EndpointContext, state: ApprovalState) => ReturnType<typeof ok> | ReturnType<typeof refuse>): Endpoint {
   return {
     root: 'api',
     path,
@@ -90,23 +49,56 @@ function revoke(types: string, path: string): Endpoint {
     auth: true,
     handle: (ctx) => {
       const state = approvalOf(ctx, types, ctx.params.id)
-      if (!state) return refuse('数据不存在或已删除')
-      if (!underReview(state) || state.submitter !== me(ctx)) return refuse('只有提交人可以撤回')
-      if (blank(ctx.params.content)) return refuse('请填写撤回理由')
-      const step = currentStep(state)
-      if (step) step.type = 2
-      state.records.push({
-        status: 2,
-        order_id: levelOf(state),
-        check_time: Math.trunc(ctx.now() / 1000),
-        check_user_id_info: { id: me(ctx), realname: ctx.employee!.name },
-        content: String(ctx.params.content),
-      })
-      state.check_status = 4
-      state.checkers = []
-      return ok({ data: '撤回成功' })
+      return state ? decide(ctx, state) : refuse('数据不存在或已删除')
     },
   }
+}
+
+/** The check record of a decision at the flow's current level, taken now by the employee asking. */
+function recordDecision(ctx: EndpointContext, state: ApprovalState, status: number) {
+  const who = { id: me(ctx), realname: ctx.employee!.name }
+  const at = Math.trunc(ctx.now() / 1000)
+  state.records.push({ status, order_id: levelOf(state), check_time: at, check_user_id_info: who, content: String(ctx.params.content ?? '') })
+  const step = currentStep(state)
+  if (step) {
+    step.type = status
+    for (const u of step.user_id_info) if (u.id === who.id) Object.assign(u, { check_type: status, check_time: at })
+  }
+  return step
+}
+
+function check(types: string, path: string): Endpoint {
+  return decision(types, path, (ctx, state) => {
+    const { params } = ctx
+    if (!underReview(state) || !state.checkers.includes(me(ctx))) return refuse('当前用户无审批权限')
+    if (params.flow_id !== undefined && Number(params.flow_id) !== state.flow_id) return refuse('审批流程不符')
+    const status = Number(params.status)
+    if (status !== 0 && status !== 1) return refuse('审批状态错误')
+    if (status === 0 && blank(params.content)) return refuse('请填写审批意见')
+    if (status === 1 && state.config === 0 && Number(params.is_end) !== 1) return refuse('请选择下一审批人')
+    const step = recordDecision(ctx, state, status)
+    const next = step ? state.stepList[state.stepList.indexOf(step) + 1] : undefined
+    if (status === 1 && state.config === 1 && next) {
+      // the next level is someone else's
+      next.type = 4
+      state.checkers = next.user_id_info.map((u) => u.id).filter((id) => id !== me(ctx))
+    } else {
+      state.check_status = status === 1 ? 2 : 3
+      state.checkers = []
+    }
+    return ok({ data: status === 1 ? '审批通过' : '审批拒绝' })
+  })
+}
+
+function revoke(types: string, path: string): Endpoint {
+  return decision(types, path, (ctx, state) => {
+    if (!underReview(state) || state.submitter !== me(ctx)) return refuse('只有提交人可以撤回')
+    if (blank(ctx.params.content)) return refuse('请填写撤回理由')
+    recordDecision(ctx, state, 2)
+    state.check_status = 4
+    state.checkers = []
+    return ok({ data: '撤回成功' })
+  })
 }
 
 export const endpoints: Endpoint[] = [
