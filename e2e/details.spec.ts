@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, opened, readStorage, recordOpens, topRoute } from './fixtures'
+import { bodies, requests } from './sandboxLog'
 
-type Logged = { endpoint: string; body: Record<string, unknown>; query: Record<string, unknown> }
 type Sandbox = { control(method: string, path: string, body?: unknown): Promise<unknown> }
 
 const CUSTOMER = { index: true, read: true, transfer: true, deal_status: true, putinpool: true, delete: true, lock: true, teamsave: true, distribute: true, receive: true, update: true }
@@ -21,16 +21,7 @@ const toast = (page: Page) => page.locator('.van-toast:visible')
 const dialog = (page: Page) => page.locator('.van-dialog:visible')
 const cards = (page: Page) => active(page).locator('.crm-list .record-card')
 
-async function requests(sandbox: Sandbox, endpoint: string): Promise<Logged[]> {
-  return ((await sandbox.control('GET', 'requests')) as Logged[]).filter((r) => r.endpoint === endpoint)
-}
-async function bodies(sandbox: Sandbox, endpoint: string) {
-  return (await requests(sandbox, endpoint)).map(({ body, query }) => {
-    const { wxapp_id: _w, token: _t, ...rest } = { ...query, ...body }
-    return rest
-  })
-}
-const readIds = async (sandbox: Sandbox) => (await bodies(sandbox, "crm.customer/read")).map((b) => Number(b.id))
+const readIds = async (sandbox: Sandbox) => (await bodies(sandbox, 'crm.customer/read')).map((b) => Number(b.id))
 
 async function barAction(page: Page, name: string) {
   const entry = bar(page).getByText(name, { exact: true })
