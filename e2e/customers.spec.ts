@@ -370,6 +370,8 @@ test.describe('the customer pool', () => {
     expect(await opened(page)).toEqual(['./detail?customer_id=202'])
     expect(await readStorage(page, 'customerIds')).toBe('')
     expect(await readStorage(page, 'searchCustomer')).toBe('')
+    await expect(page.locator('.page-frame--active .crm-detail')).toBeVisible()
+    await page.goBack()
     await list(page).locator('.crm-list__batch').click()
     await expect(bar(page).locator('.crm-action-bar__item, .van-action-bar-button')).toHaveText(['分配', '领取', '删除'])
   })
