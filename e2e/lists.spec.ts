@@ -54,6 +54,9 @@ test.describe('the opportunity list', () => {
     await expect(cards(page).nth(8).locator('.record-card__customer')).toHaveText('--')
     await recordOpens(page)
     await cards(page).nth(1).locator('.record-card__customer').click()
+    // the customer detail opens on top of the list
+    await expect(page.locator('.page-frame--active .crm-detail')).toBeVisible()
+    await page.goBack()
     await cards(page).nth(1).locator('.record-card__title').click()
     expect(await opened(page)).toEqual(['/pages/crm/customer/detail?customer_id=2', '/pages/crm/business/detail?business_id=2'])
 

@@ -6,6 +6,7 @@ import { endpoints as company } from './company'
 import { endpoints as crmApprovals } from './crm-approvals'
 import { endpoints as crmCustomerForm } from './crm-customer-form'
 import { endpoints as crmCustomers } from './crm-customers'
+import { endpoints as crmDetail } from './crm-detail'
 import { endpoints as crmDocuments } from './crm-documents'
 import { endpoints as crmLists } from './crm-lists'
 import { endpoints as crmMessage } from './crm-message'
@@ -28,6 +29,7 @@ export const endpoints: Endpoint[] = [
   ...crmApprovals,
   ...crmCustomerForm,
   ...crmCustomers,
+  ...crmDetail,
   ...crmDocuments,
   ...crmLists,
   ...crmMessage,
