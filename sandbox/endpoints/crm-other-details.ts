@@ -1,11 +1,13 @@
 import { ok, refuse, type Endpoint, type EndpointContext } from '../registry'
+import { crmRecords } from '../crm-seed'
 import type { Seed } from '../seed'
 import { approvalOf } from './crm-approvals'
 import { documents } from './crm-documents'
 import { listsSeed, seedMemo } from './crm-lists'
 import { allowed } from './crm-records'
 
-const users = (seed: Seed) => new Map(seed.employees.map((e) => [e.id, e.name]))
+// the employee picker's list names everyone who may own a record
+const users = (seed: Seed) => new Map(crmRecords(seed).users.map((e) => [e.id, e.realname]))
 const owner = (seed: Seed, id: unknown) => ({ id: Number(id) || 0, realname: users(seed).get(Number(id)) ?? '' })
 
 /** The sales stages an opportunity moves through, with their win rates. */
