@@ -132,6 +132,12 @@ test.describe('the record tabs on their probe host', () => {
       const sent = (await bodies(sandbox, endpoint))[0]
       expect(sent).toEqual(name === 'RelativeTeam' ? { types: 'crm_customer', types_id: '1' } : { pageType: 'all', customer_id: '1' })
       await page.screenshot({ path: `shots/tab-${name.replace('Relative', '').toLowerCase()}.png` })
+      if (name === 'RelativeContract') {
+        // the columns past the third are a swipe away
+        await table.evaluate((el) => el.scrollTo(el.scrollWidth, 0))
+        await expect(table.locator('.check-status-tag').first()).toBeInViewport()
+        await page.screenshot({ path: 'shots/tab-contract-status.png' })
+      }
     }
     // the invoice's contract column holds the contract's number
     await openApp({ hash: probe('RelativeInvoice', 'customer', 1) })

@@ -124,7 +124,9 @@ export const endpoints: Endpoint[] = [
       if (!mayRead(ctx, type)) return refuse('无权查看')
       const id = String(ctx.params.types_id ?? '')
       const owner = type === 'customer' ? customerRow(ctx, id)?.owner_user_id : undefined
-      const members = listsSeed(ctx.seed).teams[types]?.[id] ?? []
+      // the seeded members join the team the dialogs change, so that removing one takes it off the table
+      const teams = (listsSeed(ctx.seed).teams[types] ??= {})
+      const members = (teams[id] ??= [...(tabsSeed(ctx.seed).teams[types]?.[id] ?? [])])
       const rows = [
         ...(owner ? [{ id: owner, realname: realname(ctx, owner), structure_name: '销售部', group_name: '负责人', authority: '负责人权限' }] : []),
         ...members

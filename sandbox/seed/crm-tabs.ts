@@ -38,6 +38,8 @@ export interface TabsSeed {
   workOrders: SeedWorkOrder[]
   /** field values of the base-information tab beyond the edit values, by record type code and id */
   readValues: Record<string, Record<string, Record<string, unknown>>>
+  /** team members a record starts with, besides the ones added through "crm.setting/teamSave" */
+  teams: Record<string, Record<string, number[]>>
   /** product lines by record type code and id */
   products: Record<string, Record<string, Array<Record<string, unknown>>>>
 }
@@ -101,6 +103,7 @@ export function buildTabsSeed(seed: Seed): TabsSeed {
         },
       },
     },
+    teams: { crm_customer: { '1': [users[2]!.id, users[3]!.id] } },
     products: {
       crm_business: { '1': [{ name: '青禾CRM标准版', category_id_info: '软件', unit: '套', price: '100.00', sales_price: '90.00', num: 10, discount: '10', subtotal: '900.00' }] },
       crm_contract: { '1': [{ name: '青禾CRM标准版', category_id_info: '软件', unit: '套', price: '100.00', sales_price: '95.00', num: 20, discount: '5', subtotal: '1900.00' }] },
