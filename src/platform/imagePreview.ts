@@ -10,7 +10,7 @@ export interface ImagePreview {
 export function createVantImagePreview(): ImagePreview {
   return {
     preview: ({ urls, current }) => {
-      showImagePreview({ images: urls, startPosition: Math.max(0, urls.indexOf(urls[current] ?? '')), closeable: true })
+      showImagePreview({ images: urls, startPosition: Math.min(Math.max(0, current), Math.max(0, urls.length - 1)), closeable: true })
     },
   }
 }

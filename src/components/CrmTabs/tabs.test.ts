@@ -1,10 +1,11 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { reactive, type Component } from 'vue'
 import { createHarness, ok, transportError, type Harness, type Route } from '@/testing/pageHarness'
 import { descriptor } from '@/testing/crmFixtures'
 import { infoRows, handleShowInfo, baseInfoRequest } from './baseInfo'
 import { readFollowPage } from './followRecords'
+import { imagePreview } from '@/platform/imagePreview'
 import { CRMBaseInfo, CustomerFollow, RelativeContacts, RelativeBusiness, RelativeContract, RelativeInvoice, RelativeProduct, RelativeTeam, RelativeWork, RelativeHandle } from '.'
 
 afterEach(() => {
@@ -89,6 +90,22 @@ describe('base information: how each value shape reads', () => {
     held[2]!.answer(transportError())
     await flushPromises()
     expect(page.text()).toBe('客户名称海曙')
+  })
+})
+
+describe('the base information of a work order', () => {
+  it('asks with the category, again when the category comes, and shows its date-times in local time', async () => {
+    const { harness, page, props } = mountTab(
+      CRMBaseInfo,
+      { 'admin.field/getField': () => ok({ data: [descriptor('t', 'datetime', { name: '创建时间', value: 1797728400 })] }) },
+      { crmType: 'work', id: 3, typesId: '' },
+    )
+    await flushPromises()
+    props.typesId = 12
+    await flushPromises()
+    expect(harness.requests('admin.field/getField').map((r) => r.data.types_id)).toEqual(['', 12])
+    expect(bodyOf(harness, 'admin.field/getField', 1)).toEqual({ types: 'oa_work', module: 'oa', controller: 'work', action: 'read', action_id: 3, types_id: 12 })
+    expect(page.text()).toBe('创建时间2026-12-20 09:00')
   })
 })
 
@@ -267,6 +284,22 @@ describe('the follow-up tab', () => {
     expect(lines.map((l) => l.querySelector('.record-log__keyword')?.textContent ?? '')).toEqual(['', '「价格」', ''])
     expect(lines.map((l) => l.querySelectorAll('audio').length)).toEqual([0, 1, 0])
     expect(document.body.textContent).not.toContain('挂断')
+  })
+
+  it('a tap on a photo opens the preview over all photos of that record, at the tapped one', async () => {
+    const preview = vi.spyOn(imagePreview, 'preview').mockImplementation(() => undefined)
+    const outsideInfo = { imageArr: ['/p/1.png', '/p/2.png', '/p/3.png'], address: '文三路10号' }
+    const { page } = mountTab(CustomerFollow, {
+      'admin.record/index': () => ok({ data: { list: [{ ...rows(1)[0], recordFileDownloadUrl: '/r.wav', outsideInfo }] } }),
+    })
+    await flushPromises()
+    const item = page.wrapper.get('.record-log__item')
+    // the recording sits above the photos
+    const html = item.html()
+    expect(html.indexOf('my-audio')).toBeLessThan(html.indexOf('record-log__photo'))
+    await item.findAll('.record-log__photo')[2]!.trigger('click')
+    expect(preview).toHaveBeenCalledWith({ urls: outsideInfo.imageArr, current: 2 })
+    preview.mockRestore()
   })
 
   it.each([
