@@ -15,7 +15,7 @@ afterEach(() => {
 /** Mounts a tab as a detail page hosts it; the returned props change as a page changes them. */
 function mountTab(tab: Component, routes: Record<string, Route>, given: Record<string, unknown> = {}) {
   const harness = createHarness({ routes })
-  const props = reactive({ id: 1, crmType: 'customer', isSeas: false, detail: {}, isrefresh: false, ...given })
+  const props = reactive<Record<string, unknown>>({ id: 1, crmType: 'customer', isSeas: false, detail: {}, isrefresh: false, ...given })
   const page = harness.mountPage({ components: { tab }, setup: () => ({ props }), template: '<tab v-bind="props" />' })
   return { harness, page, props }
 }
