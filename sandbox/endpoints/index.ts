@@ -10,6 +10,7 @@ import { endpoints as crmLists } from './crm-lists'
 import { endpoints as crmMessage } from './crm-message'
 import { endpoints as crmRecords } from './crm-records'
 import { endpoints as crmSetting } from './crm-setting'
+import { endpoints as crmTabs } from './crm-tabs'
 import { endpoints as dashboard } from './dashboard'
 import { endpoints as desktopFields } from './desktop-fields'
 import { endpoints as forms } from './forms'
@@ -30,6 +31,7 @@ export const endpoints: Endpoint[] = [
   ...crmMessage,
   ...crmRecords,
   ...crmSetting,
+  ...crmTabs,
   ...dashboard,
   ...desktopFields,
   ...forms,
