@@ -219,7 +219,7 @@ test.describe('calling from a row', () => {
     await expect.poll(async () => (await requests(sandbox, 'user.index/detail')).length).toBe(1)
     await callIcon(page, 0).click()
     await expect(toast(page).first()).toBeVisible()
-    await expect.poll(async () => (await requests(sandbox, 'record/addmobilelocal')).map((r) => r.query.mobile ?? r.body.mobile)).toEqual(['13510000000'])
+    await expect.poll(async () => (await requests(sandbox, 'record/addmobilelocal')).map((r) => r.query.mobile ?? r.body?.mobile)).toEqual(['13510000000'])
     await expect.poll(async () => (await requests(sandbox, 'work/call/phone')).length).toBe(1)
     expect(await requests(sandbox, 'work/local/getphone')).toEqual([])
     expect(await dialled(page)).toEqual([])

@@ -10,6 +10,17 @@ const LIST = 'pages/crm/customer/index'
 const DETAIL = 'pages/crm/customer/detail'
 const POOL = 'pages/crm/pool/pool'
 const ALL_TABS = ['跟进记录', '基本信息', '联系人', '相关团队', '商机', '合同', '发票', '工单', '操作记录']
+const TAB_ROOT: Record<string, string> = {
+  跟进记录: '.record-log',
+  基本信息: '.base-info',
+  联系人: '.relative-table',
+  相关团队: '.relative-table',
+  商机: '.relative-table',
+  合同: '.relative-table',
+  发票: '.relative-table',
+  工单: '.relative-table',
+  操作记录: '.relative-handle',
+}
 
 const active = (page: Page) => page.locator('.page-frame--active')
 const detail = (page: Page) => active(page).locator('.crm-detail')
@@ -51,14 +62,16 @@ test.describe('the customer detail', () => {
     await expect(detail(page).locator('.crm-detail__label')).toHaveText(['客户等级', '客户来源', '联系人', '负责人'])
     await expect(cellValues(page)).toHaveText(['--', '搜索引擎', '张伟', '李晓明'])
     await expect(detail(page).locator('.crm-detail__tab')).toHaveText(ALL_TABS)
-    await expect(detail(page).locator('.crm-tab-placeholder__name')).toHaveText('CustomerFollow')
+    await expect(detail(page).locator('.crm-detail__body .record-log')).toHaveCount(1)
     await expect(bar(page).locator('.crm-action-bar__item')).toHaveText(['写跟进', '分组', '编辑', '更多'])
     await expect(button(page, '上一个')).toHaveClass(/--off/)
     await page.screenshot({ path: 'shots/detail-customer.png' })
     for (const [i, name] of ALL_TABS.entries()) {
       await detail(page).locator('.crm-detail__tab').nth(i).click()
       await expect(detail(page).locator('.crm-detail__tab--current')).toHaveText(name)
-      await expect(detail(page).locator('.crm-tab-placeholder__name')).toHaveCount(1)
+      // one tab component at a time, the one of the chosen title
+      await expect(detail(page).locator('.crm-detail__body').locator('.record-log, .base-info, .relative-table, .relative-handle')).toHaveCount(1)
+      await expect(detail(page).locator(`.crm-detail__body ${TAB_ROOT[name]}`)).toHaveCount(1)
     }
     // the strip stays at the top of the page while the content scrolls under it
     await detail(page).locator('.crm-detail__body').evaluate((el) => ((el as HTMLElement).style.height = '3000px'))
@@ -204,18 +217,36 @@ test.describe('the customer detail', () => {
     expect(await readStorage(page, 'refreshTabbar')).toBe(0)
   })
 
-  test('写跟进 opens the note page or the visit page with the customer', async ({ page, openApp }) => {
-    await openApp({ hash: `${DETAIL}?customer_id=4`, storage: { SET_CRM: CRM } })
+  test('写跟进 → 会话沟通 → 提交: back after 1500 ms, the follow-up tab reloads once with the new note; 外勤拜访 opens the visit page', async ({ page, openApp, sandbox }) => {
+    await openApp({ hash: `${DETAIL}?customer_id=2`, storage: { SET_CRM: CRM } })
     await expect(title(page)).not.toHaveText('-')
-    await recordOpens(page)
+    const notes = detail(page).locator('.record-log__item')
+    await expect(notes).toHaveCount(1)
+    const reads = (await requests(sandbox, 'admin.record/index')).length
     await barAction(page, '写跟进')
     await expect(page.locator('.van-action-sheet__item:visible')).toHaveText(['会话沟通', '外勤拜访'])
     await page.locator('.van-action-sheet__item:visible', { hasText: '会话沟通' }).click()
-    await expect.poll(() => opened(page)).toEqual(['./record?customer_id=4'])
+    await expect.poll(() => topRoute(page)).toBe('pages/crm/customer/record')
+    await expect(active(page).locator('.nav-bar__title')).toHaveText('添加跟进记录')
+    await active(page).locator('.record-form__content textarea').fill('客户确认下周签约。')
+    await page.clock.install()
+    await active(page).locator('.record-form__submit').click()
+    await expect(toast(page)).toContainText('添加成功')
+    expect(await bodies(sandbox, 'customer/addRecord')).toEqual([{ customer_id: '2', category: '电话', content: '客户确认下周签约。' }])
+    await page.clock.runFor(1400)
+    expect(await topRoute(page)).toBe('pages/crm/customer/record')
+    await page.clock.runFor(200)
+    await expect.poll(() => topRoute(page)).toBe(DETAIL)
+    await page.clock.runFor(1500)
+    await expect(notes).toHaveCount(2)
+    await expect(notes.first()).toContainText('客户确认下周签约。')
+    expect((await requests(sandbox, 'admin.record/index')).length).toBe(reads + 1)
+
+    await recordOpens(page)
     await barAction(page, '写跟进')
     await page.locator('.van-action-sheet__item:visible', { hasText: '外勤拜访' }).click()
     await expect.poll(() => topRoute(page)).toBe('pages/oa/visit/visit')
-    await expect(active(page).locator('.visit-page__customer')).toHaveText('4')
+    await expect(active(page).locator('.visit-page__customer')).toHaveText('2')
   })
 
   test('编辑 opens the edit page; coming back to the page with "update_record" set clears it', async ({ page, openApp }) => {

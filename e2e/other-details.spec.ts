@@ -287,8 +287,8 @@ test.describe('contract, receivables and invoice details', () => {
   test('the contract\'s 回款信息 lists the receivables of that contract', async ({ page, openApp, sandbox }) => {
     await openApp({ hash: `${CONTRACT}1`, storage: { SET_CRM: ALL_RIGHTS } })
     await active(page).locator('.crm-detail__tab', { hasText: '回款信息' }).click()
-    await expect(active(page).locator('.relative-return-money .record-card').first()).toBeVisible()
-    expect(await bodies(sandbox, 'crm.receivables/index')).toEqual([{ contract_id: '1', page: 1 }])
+    await expect(active(page).locator('.relative-table__row:not(.relative-table__row--head)').first()).toBeVisible()
+    expect(await bodies(sandbox, 'crm.receivables/index')).toEqual([{ pageType: 'all', contract_id: '1' }])
     await page.screenshot({ path: 'shots/detail-contract-receivables.png' })
   })
 })

@@ -1,9 +1,10 @@
-type Logged = { endpoint: string; method?: string; body: Record<string, unknown>; query: Record<string, unknown> }
-type Sandbox = { control(method: string, path: string, body?: unknown): Promise<unknown> }
+import { loggedRequests, type Control } from './fixtures'
+
+type Sandbox = { control: Control }
 
 /** The sandbox's log of one endpoint, in order. */
-export async function requests(sandbox: Sandbox, endpoint: string): Promise<Logged[]> {
-  return ((await sandbox.control('GET', 'requests')) as Logged[]).filter((r) => r.endpoint === endpoint)
+export function requests(sandbox: Sandbox, endpoint: string) {
+  return loggedRequests(sandbox, endpoint)
 }
 
 /** What went to one endpoint, query and body in one record, without `wxapp_id` and `token`. */

@@ -23,19 +23,10 @@ const rowsOf =
   ({ seed }: EndpointContext): Row[] =>
     documents(seed)[type] as unknown as Row[]
 
-/** Whether a receivable or invoice row belongs to the contract (rows name it by its number). */
-function ofContract(ctx: EndpointContext, row: Row, contractId: unknown): boolean {
-  const contract = documents(ctx.seed).contract.find((c) => String(c.contract_id) === String(contractId))
-  return !!contract && row.contract_num === contract.num
-}
-
 /** The list of a type: scenes and drawer keys as on the other lists; the contract pickers ask for one customer's. */
 function list(type: DocumentType, searched: (row: Row) => string[]): Endpoint {
   const keep = (ctx: EndpointContext, row: Row) =>
-    inScene(ctx, row) &&
-    inFilter(ctx.params, row) &&
-    (ctx.params.customer_id === undefined || String(row.customer_id) === String(ctx.params.customer_id)) &&
-    (ctx.params.contract_id === undefined || ofContract(ctx, row, ctx.params.contract_id))
+    inScene(ctx, row) && inFilter(ctx.params, row) && (ctx.params.customer_id === undefined || String(row.customer_id) === String(ctx.params.customer_id))
   return recordList(type, rowsOf(type), keep, searched)
 }
 

@@ -115,7 +115,7 @@ function payment(type: 'receivables' | 'invoice') {
       customer_id_info: { customer_id: row.customer_id, name: row.customer_name },
       owner_user_id_info: owner(ctx.seed, row.owner_user_id),
       // the second document's contract has no amount yet: a number 0, which the header shows as it is
-      contract_id_info: { contract_id: deal?.contract_id ?? 0, name: deal?.name ?? '', money: id === '2' ? 0 : (deal?.money ?? '') },
+      contract_id_info: { ...(row.contract_id_info as object), contract_id: deal?.contract_id ?? 0, name: deal?.name ?? '', money: id === '2' ? 0 : (deal?.money ?? '') },
     })
   }
 }

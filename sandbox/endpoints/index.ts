@@ -13,6 +13,7 @@ import { endpoints as crmMessage } from './crm-message'
 import { endpoints as crmOtherDetails } from './crm-other-details'
 import { endpoints as crmRecords } from './crm-records'
 import { endpoints as crmSetting } from './crm-setting'
+import { endpoints as crmTabs } from './crm-tabs'
 import { endpoints as dashboard } from './dashboard'
 import { endpoints as desktopFields } from './desktop-fields'
 import { endpoints as forms } from './forms'
@@ -36,6 +37,7 @@ export const endpoints: Endpoint[] = [
   ...crmOtherDetails,
   ...crmRecords,
   ...crmSetting,
+  ...crmTabs,
   ...dashboard,
   ...desktopFields,
   ...forms,

@@ -1,7 +1,6 @@
 import type { Component } from 'vue'
 import { isRecord } from '@/common/utils'
 import * as CrmTabs from '@/components/CrmTabs'
-import RelativeReturnMoney from '@/components/RelativeReturnMoney/RelativeReturnMoney.vue'
 
 /** A tab title of a detail page and the CRM right (module, action) it needs; none: always shown. */
 export interface DetailTab {
@@ -21,7 +20,7 @@ export const TAB_COMPONENTS: Record<string, Component> = {
   工单: CrmTabs.RelativeWork,
   操作记录: CrmTabs.RelativeHandle,
   产品: CrmTabs.RelativeProduct,
-  回款信息: RelativeReturnMoney,
+  回款信息: CrmTabs.RelativeReturnMoney,
 }
 
 /** The customer's tabs, on the customer, pool and to-do customer pages. */

@@ -1,23 +1,13 @@
-import { defineComponent, h } from 'vue'
-import Placeholder from './Placeholder.vue'
-
-const tab = (name: string) =>
-  defineComponent({
-    name,
-    inheritAttrs: false,
-    setup(_props, { attrs }) {
-      return () => h(Placeholder, { ...attrs, tab: name })
-    },
-  })
-
-export const CRMBaseInfo = tab('CRMBaseInfo')
-export const CustomerFollow = tab('CustomerFollow')
-export const RecordLog = tab('RecordLog')
-export const RelativeContacts = tab('RelativeContacts')
-export const RelativeBusiness = tab('RelativeBusiness')
-export const RelativeContract = tab('RelativeContract')
-export const RelativeInvoice = tab('RelativeInvoice')
-export const RelativeProduct = tab('RelativeProduct')
-export const RelativeTeam = tab('RelativeTeam')
-export const RelativeWork = tab('RelativeWork')
-export const RelativeHandle = tab('RelativeHandle')
+/** The tabs of the record detail pages, each taking `id`, `crmType`, `isSeas`, `detail` and `isrefresh`. */
+export { default as CRMBaseInfo } from './CRMBaseInfo.vue'
+export { default as CustomerFollow } from './CustomerFollow.vue'
+export { default as RecordLog } from './RecordLog.vue'
+export { default as RelativeContacts } from './RelativeContacts.vue'
+export { default as RelativeBusiness } from './RelativeBusiness.vue'
+export { default as RelativeContract } from './RelativeContract.vue'
+export { default as RelativeInvoice } from './RelativeInvoice.vue'
+export { default as RelativeProduct } from './RelativeProduct.vue'
+export { default as RelativeReturnMoney } from './RelativeReturnMoney.vue'
+export { default as RelativeTeam } from './RelativeTeam.vue'
+export { default as RelativeWork } from './RelativeWork.vue'
+export { default as RelativeHandle } from './RelativeHandle.vue'
