@@ -202,7 +202,7 @@ test.describe('contract, receivables and invoice details', () => {
     await expect(area(page).locator('.examine-steps__free-item')).toHaveCount(2)
     await expect(area(page).locator('.check-flow__item')).toHaveText([/第一级.*李晓明创建了此申请/])
     expect(await bodies(sandbox, 'admin.examine_flow/stepList')).toEqual([{ types: 'crm_contract', flow_id: 101, types_id: '1', action: 'view' }])
-    await page.screenshot({ path: 'shots/detail-contract.png', fullPage: true })
+    await page.screenshot({ path: 'shots/detail-contract.png' })
 
     await active(page).locator('.crm-detail__tab', { hasText: '基本信息' }).click()
     await expect(area(page)).toHaveCount(0)
@@ -276,7 +276,7 @@ test.describe('contract, receivables and invoice details', () => {
       await expect(active(page).locator('.crm-detail__value').nth(1)).toHaveText('0')
       await expect(area(page).locator('.create-sections__title')).toHaveText(['审批信息', '审批流程'])
       await expect(area(page).locator('.examine-steps__step, .examine-steps__free-item').first()).toBeVisible()
-      await page.screenshot({ path: `shots/detail-${key.replace('_id', '')}.png`, fullPage: true })
+      await page.screenshot({ path: `shots/detail-${key.replace('_id', '')}.png` })
       await active(page).locator('.crm-detail__tab', { hasText: '操作记录' }).click()
       await expect(area(page)).toHaveCount(0)
       await active(page).locator('.crm-detail__tab', { hasText: '基本信息' }).click()

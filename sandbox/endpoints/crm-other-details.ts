@@ -120,12 +120,21 @@ function payment(type: 'receivables' | 'invoice') {
   }
 }
 
+const FINDERS: Record<string, (ctx: EndpointContext, id: string) => Record<string, unknown> | undefined> = {
+  leads: lead,
+  business,
+  contract,
+  receivables: payment('receivables'),
+  invoice: payment('invoice'),
+}
+
+/** A lead, opportunity or document as its detail page reads it (for the base information's values too). */
+export function detailRecord(ctx: EndpointContext, type: string, id: string): Record<string, unknown> | undefined {
+  return FINDERS[type]?.(ctx, id)
+}
+
 export const endpoints: Endpoint[] = [
-  read('leads', lead),
-  read('business', business),
-  read('contract', contract),
-  read('receivables', payment('receivables')),
-  read('invoice', payment('invoice')),
+  ...Object.entries(FINDERS).map(([type, find]) => read(type, find)),
   {
     root: 'api',
     path: 'crm.business/advance',

@@ -2,6 +2,7 @@ import { crmEdits, crmFields, crmRecords } from '../crm-seed'
 import { ok, refuse, type Endpoint, type EndpointContext } from '../registry'
 import { buildTabsSeed, type SeedFollow, type TabsSeed } from '../seed/crm-tabs'
 import { customersSeed } from './crm-customers'
+import { detailRecord } from './crm-other-details'
 import { listsSeed, seedMemo } from './crm-lists'
 import { allowed, pageOf } from './crm-records'
 
@@ -36,7 +37,7 @@ export function readFields(ctx: EndpointContext) {
   if (!fields) return refuse('参数错误')
   if (!mayRead(ctx, type)) return refuse('无权查看')
   const id = String(params.action_id ?? '')
-  const row = type === 'customer' ? customerRow(ctx, id) : undefined
+  const row = type === 'customer' ? customerRow(ctx, id) : detailRecord(ctx, type, id)
   const edits = crmEdits(seed)[type]?.[id]
   if (!row && !edits) return refuse('数据不存在或已删除')
   const values: Record<string, unknown> = { ...(row ?? {}), ...(edits ?? {}), ...(tabsSeed(seed).readValues[code]?.[id] ?? {}) }

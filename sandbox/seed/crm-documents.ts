@@ -90,6 +90,7 @@ export function buildDocumentsSeed(seed: Seed): DocumentsSeed {
   }
   const payment = (i: number, prefix: string) => ({
     number: `${prefix}-2026-${String(i + 1).padStart(3, '0')}`,
+    contract_id: contract[i % contract.length]!.contract_id,
     contract_num: contract[i % contract.length]!.num,
     contract_id_info: { contract_id: contract[i % contract.length]!.contract_id, name: contract[i % contract.length]!.name, num: contract[i % contract.length]!.num },
     contract_money: contract[i % contract.length]!.money,
