@@ -313,13 +313,21 @@ test.describe('分配给我的线索', () => {
   })
 })
 
-test('the receivable-plan card leads to the follow-up record and the edit page with encoded ids', async ({ page, openApp }) => {
+test('server ids go into the addresses encoded: an id with "&" or "#" adds no query key', async ({ page, openApp, sandbox }) => {
+  const row = { customer_id: '7&up=9#x', name: '甲&乙', mobile: '', update_time: '2026-12-30 09:00' }
+  await sandbox.control('POST', 'faults', { endpoint: 'message/remindReceivablesPlan', fault: { kind: 'body', body: { code: 1, msg: '', data: { list: [row], page: 1, count: 1 } } }, times: 1 })
   await openApp({ hash: 'pages/todo/remindReceivablesPlan/remindReceivablesPlan' })
-  await expect(cards(page)).toHaveCount(15)
+  await expect(cards(page)).toHaveCount(1)
   await expect(list(page).locator('.todo-list__filter')).toHaveCount(0)
   await recordOpens(page)
-  await active(page).locator('.plan-card__link', { hasText: '编辑客户资料' }).first().click()
-  await expect.poll(() => opened(page)).toEqual(['/pages/crm/customer/info?customer_id=1'])
+  await active(page).locator('.plan-card__link', { hasText: '编辑客户资料' }).click()
+  await active(page).locator('.plan-card__link', { hasText: '填写跟进记录' }).click()
+  await cards(page).locator('.record-card__title').click()
+  await expect.poll(() => opened(page)).toEqual([
+    '/pages/crm/customer/info?customer_id=7%26up%3D9%23x',
+    '/pages/crm/customer/record?customer_id=7%26up%3D9%23x&name=%E7%94%B2%26%E4%B9%99',
+    '/pages/crm/customer/detail?customer_id=7%26up%3D9%23x',
+  ])
 })
 
 test.describe('calling from a follow-up list', () => {
