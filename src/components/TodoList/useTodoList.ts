@@ -5,6 +5,7 @@ import { readFlatPage, readNestedPage, usePagedList } from '@/common/usePagedLis
 import { filterIndexfields } from '@/api/adminApi'
 import { recordTypeCode, type FilterField } from '@/common/crmTypes'
 import { isRecord, recordRows } from '@/common/utils'
+import { useBatchSelection } from '@/components/CrmList/batchSelection'
 import { clearFields, SUB_OPTIONS, todoQuery, type TodoOption } from './todoQuery'
 
 export type TodoRow = Record<string, unknown> & { selected?: boolean }
@@ -50,7 +51,6 @@ export function useTodoList(config: TodoListConfig) {
   const filterObj = ref<Record<string, unknown>>({})
   const showFilter = ref(false)
   const drawer = ref(false)
-  const batch = ref(false)
 
   const plain = (body: RequestData) => httpRequest.request(config.endpoint, 'Get', body, false, false, true)
   const list = usePagedList<TodoRow>({
@@ -71,14 +71,9 @@ export function useTodoList(config: TodoListConfig) {
   })
 
   // counted from the rows themselves: rows that replace the loaded ones come unselected, and the count with them
-  const chooseNum = computed(() => list.rows.reduce((n, row) => (row.selected ? n + 1 : n), 0))
+  const { batch, chooseNum, busyToast, batch1, choose, chooseAll, chooseClear, finishAction: finishBatch } = useBatchSelection(() => list.rows, () => list.reload(), idKey)
   const statusText = computed(() => (status.value ?? options[0])?.text ?? '')
   const subText = computed(() => sub.value?.text ?? '我的')
-
-  function busyToast(): boolean {
-    if (batch.value) httpRequest.toast('正在执行批量操作~')
-    return batch.value
-  }
 
   function getFieldList() {
     httpRequest.request('field/index', 'Get', { types: config.fieldTypes }, false, false, true).then((reply) => {
@@ -145,31 +140,6 @@ export function useTodoList(config: TodoListConfig) {
 
   function submitDrawer() {
     drawer.value = false
-    list.reload()
-  }
-
-  function batch1() {
-    batch.value = !batch.value
-    if (!batch.value) chooseClear()
-  }
-
-  function choose(row: TodoRow) {
-    const on = !row.selected
-    for (const r of list.rows) if (r[idKey] === row[idKey]) r.selected = on
-  }
-
-  function chooseAll() {
-    for (const row of list.rows) row.selected = true
-  }
-
-  function chooseClear() {
-    for (const row of list.rows) if (row.selected) row.selected = false
-  }
-
-  /** After a done bulk action: out of batch mode, page 1 at once. */
-  function finishBatch() {
-    chooseClear()
-    batch.value = false
     list.reload()
   }
 
