@@ -136,6 +136,20 @@ test.describe('今日需联系客户', () => {
     expect(await queries(sandbox, 'message/todayCustomer')).toEqual(wire([1, 2, 3].map((p) => ({ page: p, types: 'list', isSub: 0, type: 1 }))))
   })
 
+  test('a load-more that fails is asked for again, not skipped, and its spinner ends', async ({ page, openApp, sandbox }) => {
+    await openApp({ hash: URL })
+    await expect(cards(page)).toHaveCount(15)
+    await sandbox.control('POST', 'faults', { endpoint: 'message/todayCustomer', fault: { kind: 'refuse', msg: '操作失败' }, times: 1 })
+    await scrollToEnd(page)
+    await dialog(page).locator('.van-dialog__confirm').click()
+    const retry = list(page).locator('.van-list__error-text')
+    await expect(retry).toBeVisible()
+    await expect(list(page).locator('.van-list__loading')).toHaveCount(0)
+    await retry.click()
+    await expect(cards(page)).toHaveCount(30)
+    expect((await queries(sandbox, 'message/todayCustomer')).map((q) => q.page)).toEqual(['1', '2', '2'])
+  })
+
   test('已逾期, 我下属的, the search under searchKey and 高级筛选 go into the next requests', async ({ page, openApp, sandbox }) => {
     await openApp({ hash: URL })
     await expect(cards(page)).toHaveCount(15)

@@ -4,7 +4,6 @@ import { onLoad, onShow } from '@/platform/navigation/page'
 import { httpRequest, type RequestData, type RequestResult } from '@/common/httpRequest'
 import { whenSettled } from '@/common/requestResult'
 import { usePagedList } from '@/common/usePagedList'
-import { filterIndexfields } from '@/api/adminApi'
 import { recordTypeCode, type FilterField } from '@/common/crmTypes'
 import { isRecord, recordRows } from '@/common/utils'
 import {
@@ -19,6 +18,7 @@ import { takeListStale } from '@/common/crm/listRefresh'
 import type { HandleEvent } from '@/components/CrmHandle/handle'
 import { CONFIRM_TEXTS, confirmRequest } from './confirmActions'
 import { useBatchSelection } from './batchSelection'
+import { openFilterFields, takeFilter } from '@/components/filterForm/filterFields'
 
 export type ListRow = Record<string, unknown> & { selected?: boolean }
 
@@ -133,24 +133,11 @@ export function useCrmList(config: CrmListConfig) {
   }
 
   function showFilterClick() {
-    if (busyToast()) return
-    if (fieldList.value.length) {
-      showFilter.value = true
-      return
-    }
-    filterIndexfields({ types: recordTypeCode(crmType) }).then((reply) => {
-      const fields = recordRows<FilterField>(isRecord(reply.data) ? reply.data.data : undefined)
-      for (const f of fields) f.value = f.form_type === 'date' || f.form_type === 'datetime' ? { start_time: '', end_time: '' } : ''
-      fieldList.value = fields
-      showFilter.value = true
-    }, () => undefined)
+    if (!busyToast()) openFilterFields(crmType, fieldList, showFilter)
   }
 
   function handleFilter(event: { filterObj: Record<string, unknown>; fieldList: FilterField[] }) {
-    filterObj.value = event.filterObj
-    fieldList.value = event.fieldList
-    showFilter.value = false
-    list.reload()
+    takeFilter(event, { filterObj, fieldList, show: showFilter }, () => list.reload())
   }
 
   function selectionBarClick(action: CrmAction) {

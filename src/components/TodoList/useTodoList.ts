@@ -2,10 +2,10 @@ import { computed, reactive, ref } from 'vue'
 import { onLoad } from '@/platform/navigation/page'
 import { httpRequest, type RequestData, type RequestResult } from '@/common/httpRequest'
 import { readFlatPage, readNestedPage, usePagedList } from '@/common/usePagedList'
-import { filterIndexfields } from '@/api/adminApi'
-import { recordTypeCode, type FilterField } from '@/common/crmTypes'
+import type { FilterField } from '@/common/crmTypes'
 import { isRecord, recordRows } from '@/common/utils'
 import { useBatchSelection } from '@/components/CrmList/batchSelection'
+import { openFilterFields, takeFilter } from '@/components/filterForm/filterFields'
 import { clearFields, SUB_OPTIONS, todoQuery, type TodoOption } from './todoQuery'
 
 export type TodoRow = Record<string, unknown> & { selected?: boolean }
@@ -109,23 +109,11 @@ export function useTodoList(config: TodoListConfig) {
       drawer.value = true
       return
     }
-    if (fieldList.value.length) {
-      showFilter.value = true
-      return
-    }
-    filterIndexfields({ types: recordTypeCode(config.crmType) }).then((reply) => {
-      const fields = recordRows<FilterField>(isRecord(reply.data) ? reply.data.data : undefined)
-      clearFields(fields)
-      fieldList.value = fields
-      showFilter.value = true
-    }, () => undefined)
+    openFilterFields(config.crmType, fieldList, showFilter)
   }
 
   function handleFilter(event: { filterObj: Record<string, unknown>; fieldList: FilterField[] }) {
-    filterObj.value = event.filterObj
-    fieldList.value = event.fieldList
-    showFilter.value = false
-    list.reload()
+    takeFilter(event, { filterObj, fieldList, show: showFilter }, () => list.reload())
   }
 
   function setShowFilter(visible: boolean) {
