@@ -37,7 +37,7 @@ export interface SeedEmployeeRow {
 /** `crm-records.json`: the rows the record lists and pickers page through. */
 export interface CrmRecordsSeed {
   customers: SeedCustomer[]
-  contacts: Array<{ contacts_id: number; name: string; mobile: string; customer_id: number; customer_name: string }>
+  contacts: Array<{ contacts_id: number; name: string; mobile: string; customer_id: number; customer_name: string; post?: string }>
   contracts: Array<{ contract_id: number; num: string; name: string; customer_id: number; money: string }>
   products: Array<{ product_id: number; name: string; category_id_info: string; unit: string; price: string }>
   leads: Array<{ leads_id: number; name: string; mobile: string }>

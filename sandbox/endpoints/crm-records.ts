@@ -30,8 +30,16 @@ function nameAndMobile(row: object): string[] {
   return [typeof name === 'string' ? name : '', typeof mobile === 'string' ? mobile : '']
 }
 
+/** The keys by which a record's tabs ask for its linked rows: a row is kept when it carries the same id. */
+const LINK_KEYS = ['customer_id', 'business_id', 'contract_id']
+
+function linkedTo(params: Record<string, unknown>, row: object, type: string): boolean {
+  return LINK_KEYS.every((key) => key === `${type}_id` || params[key] === undefined || String((row as Record<string, unknown>)[key]) === String(params[key]))
+}
+
 /**
- * A record list of "crm.<type>/index": 15 a page, `search` on the texts `searched` gives (the name and the
+ * A record list of "crm.<type>/index": 15 a page (every row with `pageType` "all"), the rows linked to the
+ * record named by `customer_id`, `business_id` or `contract_id`, `search` on the texts `searched` gives (the name and the
  * mobile); `keep` narrows the rows further (scenes, filter keys).
  */
 export function recordList<Row extends object>(
@@ -50,8 +58,9 @@ export function recordList<Row extends object>(
       const { params } = ctx
       const page = pageOf(params)
       const search = typeof params.search === 'string' ? params.search : ''
-      const found = rows(ctx).filter((r) => (search === '' || searched(r).some((text) => text.includes(search))) && keep(ctx, r))
-      return ok({ data: { list: found.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE), page, dataCount: found.length } })
+      const found = rows(ctx).filter((r) => (search === '' || searched(r).some((text) => text.includes(search))) && linkedTo(params, r, type) && keep(ctx, r))
+      const list = params.pageType === 'all' ? found : found.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE)
+      return ok({ data: { list, page, dataCount: found.length } })
     },
   }
 }

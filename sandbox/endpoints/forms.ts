@@ -1,6 +1,7 @@
 import { crmEdits, crmFields, examineFlows, picture, type SeedField } from '../crm-seed'
 import { ok, refuse, type Endpoint, type EndpointContext } from '../registry'
 import { allowed } from './crm-records'
+import { readFields } from './crm-tabs'
 
 /** The save and update paths of the record form, as the app sends them (two updates with a capital "U"). */
 const SAVE_PATHS: Record<string, { save: string; update: string }> = {
@@ -91,6 +92,7 @@ export const endpoints: Endpoint[] = [
     auth: true,
     handle: (ctx) => {
       const { params, seed } = ctx
+      if (params.action === 'read') return readFields(ctx)
       const type = typeOf(params.types)
       const fields = crmFields(seed).save[type]
       if (!fields) return refuse('参数错误')

@@ -4,11 +4,13 @@ import { endpoints as calling } from './calling'
 import { endpoints as card } from './card'
 import { endpoints as company } from './company'
 import { endpoints as crmCustomers } from './crm-customers'
+import { endpoints as crmDetail } from './crm-detail'
 import { endpoints as crmDocuments } from './crm-documents'
 import { endpoints as crmLists } from './crm-lists'
 import { endpoints as crmMessage } from './crm-message'
 import { endpoints as crmRecords } from './crm-records'
 import { endpoints as crmSetting } from './crm-setting'
+import { endpoints as crmTabs } from './crm-tabs'
 import { endpoints as dashboard } from './dashboard'
 import { endpoints as desktopFields } from './desktop-fields'
 import { endpoints as forms } from './forms'
@@ -24,11 +26,13 @@ export const endpoints: Endpoint[] = [
   ...card,
   ...company,
   ...crmCustomers,
+  ...crmDetail,
   ...crmDocuments,
   ...crmLists,
   ...crmMessage,
   ...crmRecords,
   ...crmSetting,
+  ...crmTabs,
   ...dashboard,
   ...desktopFields,
   ...forms,

@@ -16,6 +16,9 @@ export interface ListContract extends DocumentRow {
   num: string
   money: string
   remark: string
+  customer_id_info: { customer_id: number; name: string }
+  start_time: string
+  end_time: string
 }
 
 /** A receivables or invoice row: both name their contract, a date, an amount and an account. */
@@ -25,6 +28,9 @@ export interface ListPayment extends DocumentRow {
   return_time: string
   money: string
   return_type: string
+  contract_id_info: { contract_id: number; name: string; num: string }
+  contract_money: string
+  owner_user_id_info: { id: number; realname: string }
 }
 
 export interface DocumentsSeed {
@@ -57,6 +63,7 @@ function withStatus<T extends object>(row: T, i: number): T {
 export function buildDocumentsSeed(seed: Seed): DocumentsSeed {
   const records = crmRecords(seed)
   const names = new Map(records.customers.map((c) => [c.customer_id, c.name]))
+  const users = new Map(records.users.map((u) => [u.id, u.realname]))
   const customerOf = (i: number) => records.contracts[i]?.customer_id ?? (i % 29) + 2
   const customer = (i: number) => ({ customer_id: customerOf(i), customer_name: i % 9 === 8 ? '' : (names.get(customerOf(i)) ?? '') })
   const contract: ListContract[] = []
@@ -72,6 +79,9 @@ export function buildDocumentsSeed(seed: Seed): DocumentsSeed {
           money: base?.money ?? `${(18000 + i * 2500).toFixed(2)}`,
           remark: i % 5 === 2 ? '' : `第${(i % 4) + 1}季度签订`,
           ...customer(i),
+          customer_id_info: { customer_id: customerOf(i), name: names.get(customerOf(i)) ?? '' },
+          start_time: `2026-${String((i % 12) + 1).padStart(2, '0')}-01`,
+          end_time: `2027-${String((i % 12) + 1).padStart(2, '0')}-01`,
           owner_user_id: OWNERS[i % OWNERS.length]!,
         },
         i,
@@ -81,6 +91,9 @@ export function buildDocumentsSeed(seed: Seed): DocumentsSeed {
   const payment = (i: number, prefix: string) => ({
     number: `${prefix}-2026-${String(i + 1).padStart(3, '0')}`,
     contract_num: contract[i % contract.length]!.num,
+    contract_id_info: { contract_id: contract[i % contract.length]!.contract_id, name: contract[i % contract.length]!.name, num: contract[i % contract.length]!.num },
+    contract_money: contract[i % contract.length]!.money,
+    owner_user_id_info: { id: OWNERS[i % OWNERS.length]!, realname: users.get(OWNERS[i % OWNERS.length]!) ?? '' },
     return_time: `2026-${String((i % 12) + 1).padStart(2, '0')}-${String((i % 27) + 1).padStart(2, '0')}`,
     money: `${(5000 + i * 1200).toFixed(2)}`,
     return_type: ACCOUNTS[i % ACCOUNTS.length]!,

@@ -11,6 +11,9 @@ export interface ListBusiness {
   customer_id: number
   customer_name: string
   owner_user_id: number
+  /** the stage group's and the stage's names, as the related-record tables show them */
+  type_id_info: string
+  status_id_info: string
 }
 
 /** A lead row as "crm.leads/index" lists it. */
@@ -37,6 +40,7 @@ const OWNERS = [1001, 1002, 1003, 1004]
 const SOURCES = ['展会', '官网', '转介绍', '电话咨询', '线上广告', '渠道推荐']
 const AREAS = ['杭州', '宁波', '上海', '苏州', '南京', '温州', '绍兴', '嘉兴', '湖州', '无锡']
 const DEALS = ['CRM升级', '呼叫中心建设', '年度续费', '坐席扩容', '外呼机器人']
+const STAGES = ['验证客户', '需求分析', '方案报价', '谈判审核']
 const SURNAMES = ['赵', '钱', '孙', '李', '周', '吴', '郑', '王', '冯', '陈']
 // 2026-12-01 00:00 in Shanghai, in seconds
 const BASE_TIME = 1796054400
@@ -63,6 +67,8 @@ export function buildListsSeed(seed: Seed): ListsSeed {
       customer_id: i % 9 === 8 ? 0 : customer_id,
       customer_name: i % 9 === 8 ? '' : (names.get(customer_id) ?? ''),
       owner_user_id: OWNERS[i % OWNERS.length]!,
+      type_id_info: '默认商机组',
+      status_id_info: STAGES[i % STAGES.length]!,
     })
   }
   const leads: ListLead[] = []

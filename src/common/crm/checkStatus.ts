@@ -19,9 +19,22 @@ export const CHECK_STATUS_TAGS: Readonly<Record<string, CheckStatusTag>> = {
  * The tag of a record's `check_status`, compared by value (the server sends numbers or numeric texts);
  * a missing, empty or unknown status has none.
  */
-export function checkStatusTag(status: unknown): CheckStatusTag | undefined {
-  if (typeof status === 'number') return CHECK_STATUS_TAGS[String(status)]
+export function checkStatusTag(status: unknown, wording: CheckStatusWording = 'tag'): CheckStatusTag | undefined {
+  const code = statusCode(status)
+  const tag = code === undefined ? undefined : CHECK_STATUS_TAGS[code]
+  if (!tag || wording === 'tag') return tag
+  return { ...tag, text: TABLE_WORDS[code!] ?? tag.text }
+}
+
+/** 'tag': the lists' words; 'table': the related-record tables' words for 3, 4 and 5 (已拒绝, 已撤回, 未提交). */
+export type CheckStatusWording = 'tag' | 'table'
+
+const TABLE_WORDS: Readonly<Record<string, string>> = { '3': '已拒绝', '4': '已撤回', '5': '未提交' }
+
+/** A status given as a number or a numeric text, as the key of the tables; undefined for anything else. */
+export function statusCode(status: unknown): string | undefined {
+  if (typeof status === 'number') return Number.isInteger(status) ? String(status) : undefined
   if (typeof status !== 'string') return undefined
   const digits = status.trim()
-  return /^\d+$/.test(digits) ? CHECK_STATUS_TAGS[String(Number(digits))] : undefined
+  return /^\d+$/.test(digits) ? String(Number(digits)) : undefined
 }

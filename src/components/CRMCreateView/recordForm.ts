@@ -115,7 +115,7 @@ export function fieldRequestBody(crmType: string, action: FormAction): Record<st
     module: 'crm',
     controller: crmType,
     action: action.type === 'relative' ? 'save' : action.type,
-    ...(isUpdate(action) ? { action_id: action.id } : {}),
+    ...(isUpdate(action) || action.type === 'read' ? { action_id: action.id } : {}),
   }
 }
 
@@ -130,7 +130,7 @@ export function initialValue(descriptor: FieldDescriptor, update: boolean): unkn
 const texts = (setting: unknown): string[] => (Array.isArray(setting) ? setting.map((s) => (s == null ? '' : String(s))) : [])
 
 /** A list of texts from a list or a comma-separated text. */
-function textList(value: unknown): string[] {
+export function textList(value: unknown): string[] {
   if (Array.isArray(value)) return value.map((v) => String(v))
   if (typeof value === 'string' && value !== '') return value.split(',')
   return []

@@ -1,0 +1,82 @@
+import type { FieldDescriptor, FileRecord } from '@/common/crmTypes'
+import { filterTimestampToFormatTime } from '@/common/filters'
+import { isRecord, recordRows } from '@/common/utils'
+import { fieldRequestBody, textList } from '@/components/CRMCreateView/recordForm'
+
+/** One caption over its value lines, as the tab draws it. */
+export interface InfoRow {
+  caption: string
+  lines: string[]
+}
+
+/** The field request of the tab: a CRM record's, or a work order's with its category. */
+export function baseInfoRequest(crmType: string, id: unknown, typesId?: unknown): Record<string, unknown> {
+  if (crmType === 'work') return { types: 'oa_work', module: 'oa', controller: 'work', action: 'read', action_id: id, types_id: typesId }
+  return fieldRequestBody(crmType, { type: 'read', id: id as number | string })
+}
+
+/** Empty dates ("0000-00-00") and date-times (0) read as nothing. */
+export function handleShowInfo(field: FieldDescriptor): FieldDescriptor {
+  const { form_type: kind, value } = field
+  if (kind === 'date' && value === '0000-00-00') field.value = ''
+  if (kind === 'datetime' && (value === 0 || value === '0' || value === '' || value == null)) field.value = ''
+  return field
+}
+
+/** The region names joined by single blanks. */
+export function addressShow(address: unknown): string {
+  return textList(address).join(' ')
+}
+
+/** A file as "name(size)", a name over 15 characters cut to them with "...". */
+export function fileLine(file: FileRecord): string {
+  const name = String(file.name ?? '')
+  return name.length > 15 ? `${name.slice(0, 15)}...` : `${name}(${file.size ?? ''})`
+}
+
+const text = (value: unknown) => (value === null || value === undefined || isRecord(value) || Array.isArray(value) ? '' : String(value))
+
+function firstOf(value: unknown, key: 'name' | 'num'): string {
+  const first = Array.isArray(value) ? value[0] : undefined
+  return isRecord(first) ? text(first[key]) : ''
+}
+
+/**
+ * The caption-and-value rows of one field. Products are left out; an address gives "定位" (with
+ * `withLocation`), "区域" and "详细地址"; a list-valued field one line per element.
+ */
+export function infoRows(field: FieldDescriptor, options: { withLocation: boolean; workOrder: boolean }): InfoRow[] {
+  const { form_type: kind, value, name } = field
+  const one = (line: string): InfoRow[] => [{ caption: name, lines: [line] }]
+  switch (kind) {
+    case 'product':
+      return []
+    case 'map_address': {
+      const address = isRecord(value) ? value : {}
+      const rows: InfoRow[] = []
+      if (options.withLocation) rows.push({ caption: '定位', lines: [text(address.location)] })
+      rows.push({ caption: '区域', lines: [addressShow(address.address)] })
+      rows.push({ caption: '详细地址', lines: [text(address.detail_address)] })
+      return rows
+    }
+    case 'customer':
+    case 'business':
+    case 'contacts':
+      return one(firstOf(value, 'name'))
+    case 'contract':
+      return one(firstOf(value, 'num'))
+    case 'user':
+      return [{ caption: name, lines: recordRows(value).map((u) => text(u.realname)) }]
+    case 'structure':
+      return [{ caption: name, lines: recordRows(value).map((d) => text(d.name)) }]
+    case 'checkbox':
+      return [{ caption: name, lines: Array.isArray(value) ? value.map(text) : textList(value) }]
+    case 'file':
+      return [{ caption: name, lines: recordRows<FileRecord>(value).map(fileLine) }]
+    case 'datetime':
+      if (options.workOrder) return one(filterTimestampToFormatTime(value as number | string))
+      return one(text(value))
+    default:
+      return one(text(value))
+  }
+}

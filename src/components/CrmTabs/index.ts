@@ -1,0 +1,12 @@
+/** The tabs of the record detail pages, each taking `id`, `crmType`, `isSeas`, `detail` and `isrefresh`. */
+export { default as CRMBaseInfo } from './CRMBaseInfo.vue'
+export { default as CustomerFollow } from './CustomerFollow.vue'
+export { default as RecordLog } from './RecordLog.vue'
+export { default as RelativeContacts } from './RelativeContacts.vue'
+export { default as RelativeBusiness } from './RelativeBusiness.vue'
+export { default as RelativeContract } from './RelativeContract.vue'
+export { default as RelativeInvoice } from './RelativeInvoice.vue'
+export { default as RelativeProduct } from './RelativeProduct.vue'
+export { default as RelativeTeam } from './RelativeTeam.vue'
+export { default as RelativeWork } from './RelativeWork.vue'
+export { default as RelativeHandle } from './RelativeHandle.vue'
