@@ -1,16 +1,8 @@
 import type { Page } from '@playwright/test'
-import { test, expect, readStorage, topRoute } from './fixtures'
+import { test, expect, readStorage, topRoute, loggedRequests } from './fixtures'
+import type { Control } from './fixtures'
 import type { FakeSetup } from './fixtures'
 
-type Control = (method: string, path: string, body?: unknown) => Promise<unknown>
-interface Logged {
-  method: string
-  root: string
-  endpoint: string
-  query: Record<string, unknown>
-  body: unknown
-  files?: Array<{ name: string; filename: string }>
-}
 
 const PAD = 'pages/call/index'
 const N = '13912345678'
@@ -22,10 +14,7 @@ const header = (page: Page) => active(page).locator('.call__header')
 const toast = (page: Page) => page.locator('.van-toast:visible')
 const dialog = (page: Page) => page.locator('.van-dialog:visible')
 
-async function logged(sandbox: { control: Control }, endpoint?: string): Promise<Logged[]> {
-  const all = (await sandbox.control('GET', 'requests')) as Logged[]
-  return endpoint ? all.filter((r) => r.endpoint === endpoint) : all
-}
+const logged = loggedRequests
 const lineRequests = async (sandbox: { control: Control }) => (await logged(sandbox)).filter((r) => r.endpoint.startsWith('work/'))
 
 function fake<T>(page: Page, read: (f: FakeControls) => T): Promise<T> {

@@ -1,8 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, opened, pullDown, readStorage, recordOpens } from './fixtures'
+import { bodies, requests } from './sandboxLog'
 
-type Logged = { endpoint: string; method?: string; body: Record<string, unknown>; query: Record<string, unknown> }
-type Sandbox = { control(method: string, path: string, body?: unknown): Promise<unknown> }
 
 const CUSTOMER = { index: true, transfer: true, deal_status: true, putinpool: true, delete: true, lock: true, teamsave: true, distribute: true, receive: true, update: true }
 const CRM = { customer: CUSTOMER }
@@ -16,16 +15,6 @@ const dialog = (page: Page) => page.locator('.van-dialog:visible')
 const toast = (page: Page) => page.locator('.van-toast:visible')
 const modal = (page: Page) => page.locator('.crm-pick-modal:visible')
 
-async function requests(sandbox: Sandbox, endpoint: string): Promise<Logged[]> {
-  return ((await sandbox.control('GET', 'requests')) as Logged[]).filter((r) => r.endpoint === endpoint)
-}
-
-async function bodies(sandbox: Sandbox, endpoint: string) {
-  return (await requests(sandbox, endpoint)).map(({ body, query }) => {
-    const { wxapp_id: _w, token: _t, ...rest } = { ...query, ...body }
-    return rest
-  })
-}
 
 /** Opens a page on top, as a tap that leads there would. */
 function openOnTop(page: Page, url: string) {
@@ -381,6 +370,8 @@ test.describe('the customer pool', () => {
     expect(await opened(page)).toEqual(['./detail?customer_id=202'])
     expect(await readStorage(page, 'customerIds')).toBe('')
     expect(await readStorage(page, 'searchCustomer')).toBe('')
+    await expect(page.locator('.page-frame--active .crm-detail')).toBeVisible()
+    await page.goBack()
     await list(page).locator('.crm-list__batch').click()
     await expect(bar(page).locator('.crm-action-bar__item, .van-action-bar-button')).toHaveText(['分配', '领取', '删除'])
   })

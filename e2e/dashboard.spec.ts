@@ -1,6 +1,10 @@
 import type { Page } from '@playwright/test'
 import { test, expect, opened, recordOpens, topRoute } from './fixtures'
 
+/** Closes the page on top, whatever dialog it shows (the report's customers are not the sandbox's). */
+const back = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __quilloraFake: { app: { navigation: { navigateBack(): Promise<void> } } } }).__quilloraFake.app.navigation.navigateBack())
+
 const active = (page: Page) => page.locator('.page-frame--active')
 const panel = (page: Page, name: string) => active(page).locator(`[data-panel="${name}"]`)
 const toast = (page: Page) => page.locator('.van-toast:visible')
@@ -168,8 +172,14 @@ test.describe('sales-brief report list', () => {
     await expect(list.locator('.report-list__title')).toHaveText('销售简报-新增客户(2)')
 
     await list.locator('.record-card').first().click()
+    await expect.poll(() => topRoute(page)).toBe('pages/crm/customer/detail')
+    await back(page)
     await list.locator('.record-card__title', { hasText: '宁波' }).first().click()
     expect((await opened(page)).at(-1)).toBe('/pages/crm/customer/detail?customer_id=3002')
+    await expect.poll(() => topRoute(page)).toBe('pages/crm/customer/detail')
+    await back(page)
+    // the list's timers wait for the test's clock: let the return settle
+    await page.clock.runFor(1000)
     await expect(list).toBeVisible()
     await list.locator('.report-list__close').click()
     await expect(list).toHaveCount(0)
@@ -219,6 +229,8 @@ test.describe('sales-brief report list', () => {
     await expect(list.locator('.record-card').nth(7).locator('.record-card__line').nth(1)).toHaveText('合同状态：')
     await page.screenshot({ path: 'shots/report-list-contracts.png' })
     await list.locator('.record-card__customer').first().click()
+    await expect.poll(() => topRoute(page)).toBe('pages/crm/customer/detail')
+    await back(page)
     await list.locator('.record-card__title').nth(1).click()
     expect(await opened(page)).toEqual(['/pages/crm/customer/detail?customer_id=3001', '/pages/crm/contract/detail?contract_id=5002'])
     await list.locator('.report-list__close').click()

@@ -5,6 +5,25 @@ import type { FakeConfig } from '../src/platform/fakeConfig'
 /** What a flow sets on the fake bridge before the app loads: the app's own fake configuration. */
 export type FakeSetup = FakeConfig
 
+/** A request as the sandbox logged it (`GET /__sandbox/requests`). */
+export interface LoggedRequest {
+  method: string
+  root: string
+  endpoint: string
+  query: Record<string, unknown>
+  body: Record<string, unknown> | null
+  files?: Array<{ name: string; filename: string; contentType: string }>
+}
+
+/** The sandbox's request log, oldest first, of one endpoint when given. */
+export async function loggedRequests(sandbox: Pick<SandboxHandle, 'control'>, endpoint?: string): Promise<LoggedRequest[]> {
+  const all = (await sandbox.control('GET', 'requests')) as LoggedRequest[]
+  return endpoint ? all.filter((r) => r.endpoint === endpoint) : all
+}
+
+/** The sandbox's control endpoint, as flows call it */
+export type Control = (method: string, path: string, body?: unknown) => Promise<unknown>
+
 interface SandboxHandle {
   url: string
   /** calls the sandbox's control endpoint */

@@ -185,8 +185,11 @@ test.describe('the record form', () => {
     await row(page, 'file').locator('.crm-create__upload').click()
     await expect(tiles.locator('.crm-create__mask')).toHaveCount(0)
     await expect(row(page, 'file').locator('.crm-create__tile--done')).toHaveCount(2)
+    // both go out together, so the sandbox may receive them in either order; it numbers files as they arrive
     const uploads = await requests(sandbox, 'admin.file/save')
-    expect(uploads.map((u) => u.files?.map((f) => [f.name, f.filename]))).toEqual([[['iFile', '营业执照.svg']], [['iFile', '门头照.svg']]])
+    const sent = uploads.map((u) => u.files?.map((f) => [f.name, f.filename]))
+    expect([...sent].sort()).toEqual([[['iFile', '营业执照.svg']], [['iFile', '门头照.svg']]])
+    const idOf = (name: string) => 9001 + sent.findIndex((files) => files?.[0]?.[1] === name)
 
     await sandbox.control('POST', 'faults', { endpoint: 'admin.file/save', fault: { kind: 'refuse', msg: '文件类型不允许' }, times: 1 })
     await row(page, 'file').locator('.crm-create__upload').click()
@@ -204,7 +207,8 @@ test.describe('the record form', () => {
     await form(page).locator('.crm-create__submit').click()
     await expectListRefreshedOnce(page, sandbox, 'crm.contract/index')
     const [saved] = await requests(sandbox, 'crm.contract/save')
-    expect(saved.body.file).toBe('9001,9002,9003')
+    // each picture keeps the id the server gave its own upload, in the pictures' order
+    expect(saved.body.file).toBe([idOf('营业执照.svg'), idOf('门头照.svg'), 9003].join(','))
   })
 
   test('a refused descriptor load says so and keeps the submit button off', async ({ page, openApp, sandbox }) => {

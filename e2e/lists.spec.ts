@@ -54,6 +54,9 @@ test.describe('the opportunity list', () => {
     await expect(cards(page).nth(8).locator('.record-card__customer')).toHaveText('--')
     await recordOpens(page)
     await cards(page).nth(1).locator('.record-card__customer').click()
+    // the customer detail opens on top of the list
+    await expect(page.locator('.page-frame--active .crm-detail')).toBeVisible()
+    await page.goBack()
     await cards(page).nth(1).locator('.record-card__title').click()
     expect(await opened(page)).toEqual(['/pages/crm/customer/detail?customer_id=2', '/pages/crm/business/detail?business_id=2'])
 
@@ -271,6 +274,24 @@ test.describe('batch mode on the opportunity list', () => {
       { types: 'crm_business', types_id: [2], user_id: [expect.any(Number), expect.any(Number)], type: 1 },
       { types: 'crm_business', types_id: [2], user_id: [expect.any(Number)], is_del: 1 },
     ])
+  })
+
+  test('取消 waits while a transfer is on its way; the done transfer still ends batch mode and reloads', async ({ page, openApp, sandbox }) => {
+    await openList(openApp, 'pages/crm/business/business')
+    await expect(cards(page)).toHaveCount(15)
+    await list(page).locator('.crm-list__batch').click()
+    await cards(page).nth(0).locator('.record-card__circle').click()
+    await bar(page).locator('.crm-action-bar__item', { hasText: '转移' }).click()
+    await pickEmployee(page, '赵磊')
+    await sandbox.control('POST', 'faults', { endpoint: 'crm.business/transfer', fault: { kind: 'delay', ms: 1500 }, times: 1 })
+    const loads = (await requests(sandbox, 'crm.business/index')).length
+    await page.locator('.transfer-handle .crm-handle__confirm').click()
+    await expect(page.locator('.transfer-handle .crm-handle__cancel')).toBeDisabled()
+    await page.locator('.transfer-handle .crm-handle__cancel').click({ force: true })
+    await expect(page.locator('.transfer-handle')).toHaveCount(0)
+    await expect(bar(page)).toHaveCount(0)
+    expect(await requests(sandbox, 'crm.business/transfer')).toHaveLength(1)
+    expect(await requests(sandbox, 'crm.business/index')).toHaveLength(loads + 1)
   })
 
   test('delete asks first; a double tap on 确定 sends one request', async ({ page, openApp, sandbox }) => {

@@ -75,7 +75,7 @@ test.describe('record pickers', () => {
     await staff.locator('.qv-user__row', { hasText: '赵磊' }).click()
     await page.screenshot({ path: 'shots/picker-employees.png' })
     await staff.locator('.qv-user__confirm').click()
-    await expect(probe(page).locator('.probe__users .van-tag')).toHaveText(['王芳', '赵磊', '王芳'])
+    await expect(probe(page).locator('.probe__users .van-tag')).toHaveText(['王芳', '赵磊'])
   })
 
   test('the product editor and the related-business link', async ({ page, openApp }) => {

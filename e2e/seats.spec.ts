@@ -1,15 +1,7 @@
 import type { Page } from '@playwright/test'
-import { test, expect, readStorage, topRoute } from './fixtures'
+import { test, expect, readStorage, topRoute, loggedRequests } from './fixtures'
 import type { FakeSetup } from './fixtures'
 
-type Control = (method: string, path: string, body?: unknown) => Promise<unknown>
-interface Logged {
-  method: string
-  root: string
-  endpoint: string
-  query: Record<string, unknown>
-  body: Record<string, unknown> | null
-}
 
 const BOUND = '13800000001'
 const SHORT = '13800000002'
@@ -21,9 +13,7 @@ const active = (page: Page) => page.locator('.page-frame--active')
 const toast = (page: Page) => page.locator('.van-toast:visible')
 const dialog = (page: Page) => page.locator('.van-dialog:visible')
 
-async function logged(sandbox: { control: Control }, endpoint: string): Promise<Logged[]> {
-  return ((await sandbox.control('GET', 'requests')) as Logged[]).filter((r) => r.endpoint === endpoint)
-}
+const logged = loggedRequests
 const dialled = (page: Page) =>
   page.evaluate(() => (window as unknown as { __quilloraFake: { phone: { dialled: Array<{ number: string }> } } }).__quilloraFake.phone.dialled.map((d) => d.number))
 
@@ -355,7 +345,7 @@ test.describe('older computer-dial pad', () => {
     await typeDigits(page, N)
     await active(page).locator('.call__button').click()
     await expect.poll(() => dialled(page)).toEqual([N])
-    const asked = ((await sandbox.control('GET', 'requests')) as Logged[]).map((r) => r.endpoint).filter((e) => e === 'record/addmobilelocal' || e === 'work/local/getphone')
+    const asked = (await loggedRequests(sandbox)).map((r) => r.endpoint).filter((e) => e === 'record/addmobilelocal' || e === 'work/local/getphone')
     // both go out at once (the unit test holds their order); the server may take them either way round
     expect(asked.sort()).toEqual(['record/addmobilelocal', 'work/local/getphone'])
     expect(await readStorage(page, 'callrecord_id')).toBe('before')

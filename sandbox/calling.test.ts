@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { useTestSandbox } from './testing'
 
-const { control, session, base: root } = useTestSandbox({ beforeAll, afterAll, beforeEach })
+const { control, session, base: root, call: appCall } = useTestSandbox({ beforeAll, afterAll, beforeEach })
 
 async function call(path: string, body: Record<string, unknown>) {
   const res = await fetch(`${root()}/index.php/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
@@ -10,13 +10,7 @@ async function call(path: string, body: Record<string, unknown>) {
 }
 
 async function api(endpoint: string, method: 'GET' | 'POST', data: Record<string, unknown>) {
-  const query = method === 'GET' ? `&${new URLSearchParams(data as Record<string, string>)}` : ''
-  const res = await fetch(`${root()}/app.php?s=/api/${endpoint}${query}`, {
-    method,
-    headers: method === 'POST' ? { 'content-type': 'application/json' } : {},
-    body: method === 'POST' ? JSON.stringify(data) : undefined,
-  })
-  return res.json() as Promise<Record<string, unknown>>
+  return (await appCall(endpoint, method, data)).body
 }
 
 const calling = async () => (await control('calling')).json as Record<string, unknown>

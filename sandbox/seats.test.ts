@@ -2,16 +2,10 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { useTestSandbox } from './testing'
 
-const { session, base: root } = useTestSandbox({ beforeAll, afterAll, beforeEach })
+const { session, base: root, call } = useTestSandbox({ beforeAll, afterAll, beforeEach })
 
 async function api(endpoint: string, method: 'GET' | 'POST', data: Record<string, unknown>) {
-  const query = method === 'GET' ? `&${new URLSearchParams(data as Record<string, string>)}` : ''
-  const res = await fetch(`${root()}/app.php?s=/api/${endpoint}${query}`, {
-    method,
-    headers: method === 'POST' ? { 'content-type': 'application/json' } : {},
-    body: method === 'POST' ? JSON.stringify(data) : undefined,
-  })
-  return { status: res.status, body: (await res.json()) as { code: number; msg: string; data: Record<string, unknown> | null } }
+  return call<{ code: number; msg: string; data: Record<string, unknown> | null }>(endpoint, method, data)
 }
 
 describe('seats and recharge', () => {

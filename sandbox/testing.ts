@@ -55,6 +55,16 @@ export function useTestSandbox(hooks: { beforeAll: (fn: () => Promise<void>) => 
       const fields = Object.entries({ ...query, wxapp_id: 10001, token }).map(([k, v]) => [k, String(v)])
       return (await (await fetch(`${base}/app.php?s=/api/${endpoint}&${new URLSearchParams(fields)}`)).json()) as T
     },
+    /** Sends an app-API request as given (GET fields in the query, POST as a JSON body), with no login fields added */
+    async call<T = Record<string, unknown>>(endpoint: string, method: 'GET' | 'POST', data: Record<string, unknown>): Promise<{ status: number; body: T }> {
+      const query = method === 'GET' ? `&${new URLSearchParams(data as Record<string, string>)}` : ''
+      const res = await fetch(`${base}/app.php?s=/api/${endpoint}${query}`, {
+        method,
+        headers: method === 'POST' ? { 'content-type': 'application/json' } : {},
+        body: method === 'POST' ? JSON.stringify(data) : undefined,
+      })
+      return { status: res.status, body: (await res.json()) as T }
+    },
     async session(employee?: number): Promise<string> {
       return ((await control('session', 'POST', employee === undefined ? {} : { employee })).json as { token: string }).token
     },

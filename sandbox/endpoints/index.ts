@@ -4,6 +4,7 @@ import { endpoints as calling } from './calling'
 import { endpoints as card } from './card'
 import { endpoints as company } from './company'
 import { endpoints as crmCustomers } from './crm-customers'
+import { endpoints as crmDetail } from './crm-detail'
 import { endpoints as crmDocuments } from './crm-documents'
 import { endpoints as crmLists } from './crm-lists'
 import { endpoints as crmMessage } from './crm-message'
@@ -24,6 +25,7 @@ export const endpoints: Endpoint[] = [
   ...card,
   ...company,
   ...crmCustomers,
+  ...crmDetail,
   ...crmDocuments,
   ...crmLists,
   ...crmMessage,

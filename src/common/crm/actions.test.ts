@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createMemoryStorage } from '@/platform/storage'
-import { LIST_ACTIONS, forSelectionHandleItems, listActionKeys, whetherTypeShowByPermision, type ActionBarItem } from './actions'
+import { DETAIL_ACTIONS, LIST_ACTIONS, detailActionAllowed, forSelectionHandleItems, listActionKeys, whetherTypeShowByPermision, type ActionBarItem } from './actions'
 import { markListStale, takeListStale } from './listRefresh'
 
 const ALL_CUSTOMER = { transfer: true, deal_status: true, putinpool: true, delete: true, lock: true, teamsave: true, distribute: true, receive: true }
@@ -49,5 +49,25 @@ describe('the stale-list mark of the detail pages', () => {
     expect(takeListStale(storage, 'leads')).toBe(true)
     expect(takeListStale(storage, 'leads')).toBe(false)
     expect(takeListStale(storage, 'business')).toBe(true)
+  })
+})
+
+describe('the customer detail bar', () => {
+  const KEYS = ['create', 'record', 'group', 'edit', 'transfer', 'put_seas', 'deal_status', 'lock', 'unlock', 'delete']
+  const texts = (customer: Record<string, boolean> | undefined, config: unknown) =>
+    forSelectionHandleItems(DETAIL_ACTIONS, KEYS, (key) => detailActionAllowed(key, 'customer', { crm: customer && { customer }, config })).map((item) =>
+      item.type === 3 ? ['更多', ...item.itemList.map((e) => e.text)] : item.text,
+    )
+  const ALL = { transfer: true, putinpool: true, deal_status: true, lock: true, delete: true }
+  it.each([
+    ['no rights', undefined, { config: 1 }, ['写跟进', '分组', '编辑']],
+    ['删除 alone: four buttons', { delete: true }, { config: 1 }, ['写跟进', '分组', '编辑', '删除']],
+    ['the lock right gives two more', { lock: true }, { config: 1 }, ['写跟进', '分组', '编辑', ['更多', '锁定', '解锁']]],
+    ['the lock right without config 1', { lock: true }, { config: 0 }, ['写跟进', '分组', '编辑']],
+    ['every right', ALL, { config: 1 }, ['写跟进', '分组', '编辑', ['更多', '分配', '放入公海', '更改成交状态', '锁定', '解锁', '删除']]],
+  ])('%s', (_name, customer, config, expected) => {
+    const flat = texts(customer, config)
+    expect(flat.length).toBeLessThanOrEqual(4)
+    expect(flat).toEqual(expected)
   })
 })

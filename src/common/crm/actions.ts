@@ -102,3 +102,31 @@ export function forSelectionHandleItems(table: Record<string, CrmAction>, keys: 
     { text: '更多', type: 3, itemList: permitted.slice(3).map((action) => ({ text: action.name, parameter: action })) },
   ]
 }
+
+/** The actions of the detail bars: 分配 hands a record to another owner here, and the detail-only actions. */
+export const DETAIL_ACTIONS: Record<string, CrmAction> = Object.fromEntries(
+  (
+    [
+      ['create', '新建'],
+      ['transfer', '分配'],
+      ['transform', '转化为客户'],
+      ['delete', '删除'],
+      ['put_seas', '放入公海'],
+      ['lock', '锁定'],
+      ['unlock', '解锁'],
+      ['alloc', '分配'],
+      ['get', '领取'],
+      ['start', '上架'],
+      ['disable', '下架'],
+      ['deal_status', '更改成交状态'],
+      ['edit', '编辑'],
+      ['record', '写跟进'],
+      ['group', '分组'],
+    ] as const
+  ).map(([type, name]) => [type, { name, type }]),
+)
+
+/** A detail bar's rule: the lists' one, except that 新建 never shows. */
+export function detailActionAllowed(key: string, crmType: string, permissions: CrmPermissions): boolean {
+  return key !== 'create' && whetherTypeShowByPermision(key, crmType, permissions)
+}

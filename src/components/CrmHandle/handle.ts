@@ -52,8 +52,9 @@ export function usePick<V extends string | number>(start: V) {
   return { name, value, bindPickerChange }
 }
 
-/** The text a reply carries in `data.data`, shown after a done action. */
+/** The text a reply carries in `data.data`, shown after a done action; a success without one still says so. */
 export function replyText(reply: unknown): string {
   const data = isRecord(reply) && isRecord(reply.data) ? reply.data.data : undefined
-  return data == null ? '' : String(data)
+  const text = data == null ? '' : String(data)
+  return text.trim() === '' ? '操作成功' : text
 }

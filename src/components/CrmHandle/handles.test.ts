@@ -111,6 +111,26 @@ describe('the team dialog', () => {
   })
 })
 
+describe('取消 while a save is on its way', () => {
+  // the page removes these dialogs on any report, so a cancel now would lose the save's own report
+  it.each<[string, object, Record<string, unknown>, string, string]>([
+    ['transfer', TransferHandle, { crmType: 'business', selectionList: [{ business_id: 1 }] }, 'crm.business/transfer', 'transfer'],
+    ['team', TeamsHandle, { title: '添加团队成员', crmType: 'business', selectionList: [{ business_id: 1 }] }, 'crm.setting/teamSave', 'add_user'],
+  ])('the %s dialog holds 取消 until the reply, then reports the save', async (_, component, props, endpoint, type) => {
+    let answer: (v: unknown) => void = () => undefined
+    const d = mountDialog(component, props)
+    d.harness.route(endpoint, () => new Promise((r) => (answer = r)))
+    await d.pick('孙丽')
+    await d.click('.crm-handle__confirm')
+    await d.click('.crm-handle__cancel')
+    expect(d.events).toEqual([])
+    answer(ok({ data: '操作成功' }))
+    await flushPromises()
+    expect(d.events).toEqual([['handle', { type }]])
+    expect(document.body.querySelector<HTMLButtonElement>('.crm-handle__cancel')!.disabled).toBe(false)
+  })
+})
+
 describe('the allocate dialog', () => {
   it('shows "批量分配" for one record, sends the owner and the ids, then closes', async () => {
     const d = mountDialog(AllocHandle, { dialogVisible: true, crmType: 'customer', selectionList: [{ customer_id: 8 }] }, { 'crm.customer/distribute': () => ok({ data: '分配成功' }) })

@@ -62,13 +62,18 @@ describe('the employee cell and picker', () => {
     expect(harness.requests('admin.users/getUserList')).toHaveLength(2)
   })
 
-  it('identifies rows by name: ticking either 王芳 reports both, in list order, and leaves both enabled in single choice', async () => {
-    const { open, tick, names, rows } = mountCell({ index: 3 })
+  it.each([
+    [true, 0, ['1002 王芳'], [true, false, true, true]],
+    [true, 1, ['1010 王芳'], [true, true, true, false]],
+    [false, 1, ['1010 王芳'], [false, false, false, false]],
+  ])('two employees named 王芳 (single choice %s): ticking number %i picks that one only', async (radio, nth, picked, disabled) => {
+    const { open, tick, names, rows } = mountCell({ index: 3, radio })
     await open()
-    await tick('王芳', 1)
-    expect(names()).toEqual(['1002 王芳', '1010 王芳'])
-    const disabled = rows().map((r) => r.classList.contains('van-checkbox--disabled'))
-    expect(disabled).toEqual([true, false, true, false])
+    await tick('王芳', nth)
+    expect(names()).toEqual(picked)
+    expect(rows().map((r) => r.classList.contains('van-checkbox--disabled'))).toEqual(disabled)
+    const checked = rows().map((r) => !!r.querySelector('.van-checkbox__icon--checked'))
+    expect(checked).toEqual(rows().map((_, i) => i === (nth === 0 ? 1 : 3)))
   })
 
   it('single choice: a tick disables the others, untick enables them and reports an empty choice', async () => {

@@ -1,0 +1,289 @@
+import type { Page } from '@playwright/test'
+import { test, expect, opened, readStorage, recordOpens, topRoute } from './fixtures'
+import { bodies, requests } from './sandboxLog'
+
+type Sandbox = { control(method: string, path: string, body?: unknown): Promise<unknown> }
+
+const CUSTOMER = { index: true, read: true, transfer: true, deal_status: true, putinpool: true, delete: true, lock: true, teamsave: true, distribute: true, receive: true, update: true }
+const CRM = { customer: CUSTOMER, contacts: { index: true }, business: { index: true }, contract: { index: true } }
+const LIST = 'pages/crm/customer/index'
+const DETAIL = 'pages/crm/customer/detail'
+const POOL = 'pages/crm/pool/pool'
+const ALL_TABS = ['跟进记录', '基本信息', '联系人', '相关团队', '商机', '合同', '发票', '工单', '操作记录']
+
+const active = (page: Page) => page.locator('.page-frame--active')
+const detail = (page: Page) => active(page).locator('.crm-detail')
+const title = (page: Page) => detail(page).locator('.crm-detail__title')
+const cellValues = (page: Page) => detail(page).locator('.crm-detail__value')
+const bar = (page: Page) => active(page).locator('.crm-action-bar')
+const button = (page: Page, name: string) => detail(page).locator('.customer-detail__button', { hasText: name })
+const toast = (page: Page) => page.locator('.van-toast:visible')
+const dialog = (page: Page) => page.locator('.van-dialog:visible')
+const cards = (page: Page) => active(page).locator('.crm-list .record-card')
+
+const readIds = async (sandbox: Sandbox) => (await bodies(sandbox, 'crm.customer/read')).map((b) => Number(b.id))
+
+async function barAction(page: Page, name: string) {
+  const entry = bar(page).getByText(name, { exact: true })
+  if (await entry.count()) return entry.click()
+  await bar(page).getByText('更多', { exact: true }).click()
+  await page.locator('.van-action-sheet__item:visible', { hasText: name }).click()
+}
+
+/** The detail as the list's tap leaves it: the first page's ids and its query in the cursor. */
+function cursorStorage(extra: Record<string, unknown> = {}) {
+  return {
+    SET_CRM: CRM,
+    SET_CRMCONFIG: { config: 1 },
+    customerIds: Array.from({ length: 15 }, (_, i) => i + 1),
+    searchCustomer: { page: 1, search: '', grouping_id: '' },
+    ...extra,
+  }
+}
+
+test.describe('the customer detail', () => {
+  test('opened from the list: header with "--" for empty cells, every tab, the sticky strip', async ({ page, openApp }) => {
+    await openApp({ hash: LIST, storage: { SET_CRM: CRM, SET_CRMCONFIG: { config: 1 } } })
+    await expect(cards(page)).toHaveCount(15)
+    await cards(page).nth(0).locator('.record-card__title').click()
+    await expect(title(page)).toHaveText('杭州云帆科技有限公司')
+    await expect(detail(page).locator('.crm-detail__subtitle')).toHaveText('13510000000')
+    await expect(detail(page).locator('.crm-detail__label')).toHaveText(['客户等级', '客户来源', '联系人', '负责人'])
+    await expect(cellValues(page)).toHaveText(['--', '搜索引擎', '张伟', '李晓明'])
+    await expect(detail(page).locator('.crm-detail__tab')).toHaveText(ALL_TABS)
+    await expect(detail(page).locator('.crm-tab-placeholder__name')).toHaveText('CustomerFollow')
+    await expect(bar(page).locator('.crm-action-bar__item')).toHaveText(['写跟进', '分组', '编辑', '更多'])
+    await expect(button(page, '上一个')).toHaveClass(/--off/)
+    await page.screenshot({ path: 'shots/detail-customer.png' })
+    for (const [i, name] of ALL_TABS.entries()) {
+      await detail(page).locator('.crm-detail__tab').nth(i).click()
+      await expect(detail(page).locator('.crm-detail__tab--current')).toHaveText(name)
+      await expect(detail(page).locator('.crm-tab-placeholder__name')).toHaveCount(1)
+    }
+    // the strip stays at the top of the page while the content scrolls under it
+    await detail(page).locator('.crm-detail__body').evaluate((el) => ((el as HTMLElement).style.height = '3000px'))
+    await active(page).locator('.page-frame__body').evaluate((el) => el.scrollTo(0, 600))
+    const strip = await detail(page).locator('.crm-detail__strip').boundingBox()
+    const body = await active(page).locator('.page-frame__body').boundingBox()
+    expect(strip!.y).toBeCloseTo(body!.y, 0)
+    expect(strip!.height).toBe(40)
+  })
+
+  const slices: Array<[string, Record<string, unknown>, string[]]> = [
+    ['no customer read nor list rights', { customer: { index: true } }, ['跟进记录', '相关团队', '发票', '工单', '操作记录']],
+    ['customer read only', { customer: { read: true } }, ['跟进记录', '基本信息', '相关团队', '发票', '工单', '操作记录']],
+    ['contacts and contract lists', { contacts: { index: true }, contract: { index: true }, business: { index: false } }, ['跟进记录', '联系人', '相关团队', '合同', '发票', '工单', '操作记录']],
+    ['every right', CRM, ALL_TABS],
+  ]
+  for (const [name, crm, tabs] of slices) {
+    test(`tab titles with ${name}`, async ({ page, openApp }) => {
+      await openApp({ hash: `${DETAIL}?customer_id=3`, storage: { SET_CRM: crm } })
+      await expect(detail(page).locator('.crm-detail__tab')).toHaveText(tabs)
+    })
+  }
+
+  test('上一个 and 下一个: across the end of the loaded rows the next page is fetched and appended', async ({ page, openApp, sandbox }) => {
+    await openApp({ hash: `${DETAIL}?customer_id=14&up=13&down=15`, storage: cursorStorage() })
+    await expect(title(page)).not.toHaveText('-')
+    const name14 = await title(page).textContent()
+    await button(page, '下一个').click()
+    await expect(title(page)).not.toHaveText(name14!)
+    await expect.poll(() => readStorage(page, 'customerIds')).toHaveLength(30)
+    expect(await bodies(sandbox, 'crm.customer/index')).toEqual([{ page: 2, search: '', grouping_id: '' }])
+    expect(await readStorage(page, 'searchCustomer')).toEqual({ page: 2, search: '', grouping_id: '' })
+    await button(page, '下一个').click()
+    await expect.poll(() => readIds(sandbox)).toEqual([14, 15, 16])
+    await button(page, '上一个').click()
+    await expect.poll(() => readIds(sandbox)).toEqual([14, 15, 16, 15])
+    expect(await bodies(sandbox, 'crm.customer/index')).toHaveLength(1)
+  })
+
+  test('"已经是第一个~" at the first row; "没有更多了~" when opened with the id alone', async ({ page, openApp, sandbox }) => {
+    await openApp({ hash: `${DETAIL}?customer_id=1&up=0&down=2`, storage: cursorStorage() })
+    await expect(title(page)).toHaveText('杭州云帆科技有限公司')
+    await button(page, '上一个').click()
+    await expect(toast(page)).toHaveText('已经是第一个~')
+    await page.evaluate(() => (window as unknown as { __quilloraFake: { app: { navigation: { redirectTo(u: string): Promise<void> } } } }).__quilloraFake.app.navigation.redirectTo('/pages/crm/customer/detail?customer_id=2'))
+    await expect(title(page)).toHaveText('宁波海曙贸易有限公司')
+    await expect(button(page, '下一个')).toHaveClass(/--off/)
+    await button(page, '下一个').click()
+    await expect(toast(page)).toHaveText('没有更多了~')
+    expect(await readIds(sandbox)).toEqual([1, 2])
+  })
+
+  test('a double tap while the page fetch runs steps once', async ({ page, openApp, sandbox }) => {
+    await openApp({ hash: `${DETAIL}?customer_id=14&up=13&down=15`, storage: cursorStorage() })
+    await expect(title(page)).not.toHaveText('-')
+    await sandbox.control('POST', 'faults', { endpoint: 'crm.customer/index', fault: { kind: 'delay', ms: 800 }, times: 1 })
+    await button(page, '下一个').click()
+    await button(page, '下一个').click()
+    await expect.poll(() => readStorage(page, 'customerIds')).toHaveLength(30)
+    await page.waitForTimeout(300)
+    expect(await readIds(sandbox)).toEqual([14, 15])
+    expect(await bodies(sandbox, 'crm.customer/index')).toHaveLength(1)
+  })
+
+  test('a refused read while stepping leaves header, tabs and bar on the shown customer', async ({ page, openApp, sandbox }) => {
+    await openApp({ hash: `${DETAIL}?customer_id=5&up=4&down=6`, storage: cursorStorage() })
+    await expect(title(page)).not.toHaveText('-')
+    const shown = await title(page).textContent()
+    const cells = await cellValues(page).allTextContents()
+    await sandbox.control('POST', 'faults', { endpoint: 'crm.customer/read', fault: { kind: 'refuse', msg: '数据不存在或已删除' }, times: 1 })
+    await button(page, '下一个').click()
+    await expect(dialog(page)).toContainText('数据不存在或已删除')
+    await dialog(page).locator('.van-dialog__confirm').click()
+    await expect(title(page)).toHaveText(shown!)
+    await expect(cellValues(page)).toHaveText(cells)
+    // the bar still acts on the shown customer
+    await barAction(page, '删除')
+    await expect(dialog(page)).toContainText('确定要删除这些数据吗?')
+    await dialog(page).locator('.van-dialog__cancel').click()
+    // the neighbours did not move: 下一个 asks for 6 again
+    await button(page, '下一个').click()
+    await expect(title(page)).not.toHaveText(shown!)
+    expect(await readIds(sandbox)).toEqual([5, 6, 6])
+  })
+
+  test('呼叫 hands the number to the line; 加微信 copies it with "复制成功"', async ({ page, openApp, sandbox }) => {
+    await openApp({ hash: `${DETAIL}?customer_id=1`, storage: { SET_CRM: CRM } })
+    await expect(title(page)).toHaveText('杭州云帆科技有限公司')
+    await expect.poll(async () => (await requests(sandbox, 'user.index/detail')).length).toBe(1)
+    await button(page, '呼叫').click()
+    await expect(toast(page).first()).toBeVisible()
+    await expect.poll(async () => (await bodies(sandbox, 'record/addmobilelocal')).map((b) => b.mobile)).toEqual(['13510000000'])
+    await expect.poll(async () => (await requests(sandbox, 'work/call/phone')).length).toBe(1)
+    await button(page, '加微信').click()
+    await expect(toast(page).filter({ hasText: '复制成功' })).toBeVisible()
+    expect(await page.evaluate(() => (window as unknown as { __quilloraFake: { clipboard: { text: string } } }).__quilloraFake.clipboard.text)).toBe('13510000000')
+  })
+
+  test('等级: a tap in the drawer saves, "修改成功", and the cell shows the level read again', async ({ page, openApp, sandbox }) => {
+    await openApp({ hash: `${DETAIL}?customer_id=3`, storage: { SET_CRM: CRM } })
+    await expect(cellValues(page).first()).toHaveText('--')
+    await button(page, '等级').click()
+    await expect(page.locator('.level-handle__title:visible')).toHaveText('修改客户等级')
+    await page.locator('.level-handle__tile:visible', { hasText: 'B（普通客户）' }).click()
+    await expect(toast(page)).toHaveText('修改成功')
+    await expect(cellValues(page).first()).toHaveText('B（普通客户）')
+    expect(await bodies(sandbox, 'customer/updateLevel')).toEqual([{ level: 'B（普通客户）', customer_id: '3' }])
+    expect(await readIds(sandbox)).toEqual([3, 3])
+  })
+
+  test('删除: the next customer shows, the id leaves the cursor, and the list reloads', async ({ page, openApp, sandbox }) => {
+    await openApp({ hash: LIST, storage: { SET_CRM: CRM, SET_CRMCONFIG: { config: 1 } } })
+    await expect(cards(page)).toHaveCount(15)
+    await cards(page).nth(1).locator('.record-card__title').click()
+    await expect(title(page)).toHaveText('宁波海曙贸易有限公司')
+    await barAction(page, '删除')
+    await expect(dialog(page)).toContainText('确定要删除这些数据吗?')
+    await dialog(page).locator('.van-dialog__confirm').click()
+    await expect(toast(page)).toHaveText('操作成功')
+    await expect.poll(() => readIds(sandbox)).toEqual([2, 3])
+    await expect(title(page)).not.toHaveText('宁波海曙贸易有限公司')
+    expect(await bodies(sandbox, 'crm.customer/delete')).toEqual([{ id: ['2'], isSeas: 0 }])
+    expect(await readStorage(page, 'refreshTabbar')).toBe(true)
+    expect((await readStorage(page, 'customerIds')) as number[]).not.toContain(2)
+    const before = (await requests(sandbox, 'crm.customer/index')).length
+    await page.goBack()
+    await expect.poll(async () => (await requests(sandbox, 'crm.customer/index')).length).toBe(before + 1)
+    await expect(cards(page).nth(1).locator('.record-card__title')).not.toHaveText('宁波海曙贸易有限公司')
+  })
+
+  test('放入公海 with no next customer goes back to the list, which reloads', async ({ page, openApp, sandbox }) => {
+    await openApp({ hash: LIST, storage: { SET_CRM: CRM } })
+    await expect(cards(page)).toHaveCount(15)
+    await page.evaluate(() => (window as unknown as { __quilloraFake: { app: { navigation: { navigateTo(u: string): Promise<void> } } } }).__quilloraFake.app.navigation.navigateTo('/pages/crm/customer/detail?customer_id=1'))
+    await expect(title(page)).toHaveText('杭州云帆科技有限公司')
+    const before = (await requests(sandbox, 'crm.customer/index')).length
+    await barAction(page, '放入公海')
+    await expect(dialog(page)).toContainText('确定转移到公海吗?')
+    await dialog(page).locator('.van-dialog__confirm').click()
+    await expect.poll(() => topRoute(page)).toBe(LIST)
+    await expect.poll(async () => (await requests(sandbox, 'crm.customer/index')).length).toBe(before + 1)
+    await expect(toast(page).filter({ hasText: '没有更多了~' })).toHaveCount(0)
+    expect(await readStorage(page, 'refreshTabbar')).toBe(0)
+  })
+
+  test('写跟进 opens the note page or the visit page with the customer', async ({ page, openApp }) => {
+    await openApp({ hash: `${DETAIL}?customer_id=4`, storage: { SET_CRM: CRM } })
+    await expect(title(page)).not.toHaveText('-')
+    await recordOpens(page)
+    await barAction(page, '写跟进')
+    await expect(page.locator('.van-action-sheet__item:visible')).toHaveText(['会话沟通', '外勤拜访'])
+    await page.locator('.van-action-sheet__item:visible', { hasText: '会话沟通' }).click()
+    await expect.poll(() => opened(page)).toEqual(['./record?customer_id=4'])
+    await barAction(page, '写跟进')
+    await page.locator('.van-action-sheet__item:visible', { hasText: '外勤拜访' }).click()
+    await expect.poll(() => topRoute(page)).toBe('pages/oa/visit/visit')
+    await expect(active(page).locator('.visit-page__customer')).toHaveText('4')
+  })
+
+  test('编辑 opens the edit page; coming back to the page with "update_record" set clears it', async ({ page, openApp }) => {
+    await openApp({ hash: `${DETAIL}?customer_id=4`, storage: { SET_CRM: CRM } })
+    await expect(title(page)).not.toHaveText('-')
+    await recordOpens(page)
+    await barAction(page, '编辑')
+    await expect.poll(() => opened(page)).toEqual(['./info?customer_id=4'])
+  })
+})
+
+test.describe('the pool customer detail', () => {
+  async function openPoolDetail(page: Page, openApp: (o?: object) => Promise<void>) {
+    await openApp({ hash: POOL, storage: { SET_CRM: CRM } })
+    await expect(cards(page)).toHaveCount(15)
+    await cards(page).nth(0).locator('.record-card__title').click()
+    await expect(active(page).locator('.crm-detail__label').first()).toHaveText('客户级别')
+    await expect(title(page)).not.toHaveText('-')
+  }
+
+  test('"客户级别", the header pop-up, and three buttons; no button row', async ({ page, openApp }) => {
+    await openPoolDetail(page, openApp)
+    await expect(detail(page).locator('.crm-detail__label')).toHaveText(['客户级别', '客户来源', '联系人', '负责人'])
+    await expect(detail(page).locator('.customer-detail__buttons')).toHaveCount(0)
+    await expect(bar(page).locator('.crm-action-bar__item')).toHaveText(['分配', '领取', '删除'])
+    await page.screenshot({ path: 'shots/detail-pool.png' })
+    const source = await cellValues(page).nth(1).textContent()
+    await cellValues(page).nth(1).click()
+    await expect(page.locator('.crm-header-pop__text')).toHaveText(source!)
+    await page.waitForTimeout(600)
+    await page.screenshot({ path: 'shots/detail-pool-popup.png' })
+    await page.locator('.crm-header-pop').click()
+    await expect(page.locator('.crm-header-pop')).toHaveCount(0)
+    await cellValues(page).nth(3).click()
+    await expect(page.locator('.crm-header-pop__text')).toHaveText('--')
+  })
+
+  test('领取 claims the customer and goes back to the pool, which reloads', async ({ page, openApp, sandbox }) => {
+    await openPoolDetail(page, openApp)
+    await barAction(page, '领取')
+    await expect(page.locator('.crm-pick-modal:visible .crm-pick-modal__heading')).toHaveText('领取客户')
+    await page.locator('.crm-pick-modal:visible .crm-handle__confirm').click()
+    await expect.poll(() => topRoute(page)).toBe(POOL)
+    expect(await bodies(sandbox, 'crm.customer/receive')).toEqual([{ customer_id: [201], grouping_id: '0' }])
+    await expect(active(page).locator('.crm-list__input')).toHaveAttribute('placeholder', '共19条，搜索客户关键词或手机号')
+  })
+
+  test('分配 gives the customer an owner and goes back to the pool', async ({ page, openApp, sandbox }) => {
+    await openPoolDetail(page, openApp)
+    await barAction(page, '分配')
+    await page.locator('.alloc-handle .qv-user-cell__link').click()
+    const staff = page.locator('.qv-user:visible')
+    await staff.locator('.qv-user__row', { hasText: '赵磊' }).click()
+    await staff.locator('.qv-user__confirm').click()
+    await page.locator('.alloc-handle .crm-handle__confirm').click()
+    await expect(toast(page)).toHaveText('操作成功')
+    await expect.poll(() => topRoute(page)).toBe(POOL)
+    expect(await bodies(sandbox, 'crm.customer/distribute')).toEqual([{ owner_user_id: 1003, customer_id: [201] }])
+  })
+
+  test('删除 sends isSeas 1 and goes back to the pool, which reloads', async ({ page, openApp, sandbox }) => {
+    await openPoolDetail(page, openApp)
+    await barAction(page, '删除')
+    await dialog(page).locator('.van-dialog__confirm').click()
+    await expect(toast(page)).toHaveText('操作成功')
+    await expect.poll(() => topRoute(page)).toBe(POOL)
+    expect(await bodies(sandbox, 'crm.customer/delete')).toEqual([{ id: ['201'], isSeas: 1 }])
+    await expect(active(page).locator('.crm-list__input')).toHaveAttribute('placeholder', '共19条，搜索客户关键词或手机号')
+    expect(await readStorage(page, 'refreshTabbar')).toBe(0)
+  })
+})

@@ -1,0 +1,32 @@
+import { crmRecords } from '../crm-seed'
+import { ok, refuse, type Endpoint, type EndpointContext } from '../registry'
+import { customersSeed } from './crm-customers'
+import { allowed } from './crm-records'
+
+// every fifth customer came without a source, so the header shows "--"
+const SOURCES = ['促销活动', '搜索引擎', '广告', '转介绍', '']
+
+/** "crm.customer/read": a customer of the list or of the pool, as the detail pages read it. */
+function readCustomer(ctx: EndpointContext) {
+  if (!allowed(ctx, ctx.employee!, 'customer', 'read')) return refuse('无权查看')
+  const data = customersSeed(ctx.seed)
+  const id = String(ctx.params.id ?? '')
+  const held = data.customers.find((r) => String(r.customer_id) === id)
+  const pooled = held ? undefined : data.pool.find((r) => String(r.customer_id) === id)
+  const row = held ?? pooled
+  if (!row) return refuse('数据不存在或已删除')
+  const records = crmRecords(ctx.seed)
+  const owner = records.users.find((u) => u.id === row.owner_user_id)
+  const contact = records.contacts.find((c) => String(c.customer_id) === id)
+  return ok({
+    data: {
+      ...row,
+      source: SOURCES[row.customer_id % SOURCES.length],
+      contacts: contact?.name ?? '',
+      owner_user_id_info: { id: owner?.id ?? 0, realname: owner?.realname ?? '' },
+      is_pool: pooled ? 1 : 0,
+    },
+  })
+}
+
+export const endpoints: Endpoint[] = [{ root: 'api', path: 'crm.customer/read', method: 'POST', auth: true, handle: readCustomer }]
