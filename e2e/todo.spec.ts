@@ -42,6 +42,13 @@ async function scrollToEnd(page: Page) {
   await list(page).locator('.paged-list').evaluate((el) => el.scrollTo(0, el.scrollHeight))
 }
 
+/** Back to the list when a tap opened a page on top of it. */
+async function backTo(page: Page, route: string) {
+  await page.waitForTimeout(300)
+  if ((await topRoute(page)) !== route) await page.goBack()
+  await expect.poll(() => topRoute(page)).toBe(route)
+}
+
 /** A query as the server reads it: every number a text. */
 function wire(value: unknown): unknown {
   if (typeof value === 'number') return String(value)
@@ -267,6 +274,7 @@ test.describe('待审核合同', () => {
     await recordOpens(page)
     await cards(page).first().locator('.record-card__customer').click()
     await expect.poll(() => opened(page)).toEqual(['/pages/crm/customer/detail?customer_id=1'])
+    await backTo(page, URL)
     await cards(page).first().locator('.record-card__title').click()
     await expect.poll(() => opened(page)).toEqual(['/pages/crm/customer/detail?customer_id=1', '/pages/crm/contract/detail?contract_id=1'])
   })
@@ -334,8 +342,11 @@ test('server ids go into the addresses encoded: an id with "&" or "#" adds no qu
   await expect(cards(page)).toHaveCount(1)
   await expect(list(page).locator('.todo-list__filter')).toHaveCount(0)
   await recordOpens(page)
+  const PLAN = 'pages/todo/remindReceivablesPlan/remindReceivablesPlan'
   await active(page).locator('.plan-card__link', { hasText: '编辑客户资料' }).click()
+  await backTo(page, PLAN)
   await active(page).locator('.plan-card__link', { hasText: '填写跟进记录' }).click()
+  await backTo(page, PLAN)
   await cards(page).locator('.record-card__title').click()
   await expect.poll(() => opened(page)).toEqual([
     '/pages/crm/customer/info?customer_id=7%26up%3D9%23x',
