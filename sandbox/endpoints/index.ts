@@ -17,6 +17,7 @@ import { endpoints as forms } from './forms'
 import { endpoints as login } from './login'
 import { endpoints as msg } from './msg'
 import { endpoints as seats } from './seats'
+import { endpoints as todo } from './todo'
 import { endpoints as user } from './user'
 
 export const endpoints: Endpoint[] = [
@@ -38,5 +39,6 @@ export const endpoints: Endpoint[] = [
   ...login,
   ...msg,
   ...seats,
+  ...todo,
   ...user,
 ]
