@@ -169,6 +169,8 @@ test.describe('the follow-up note', () => {
     await page.locator('.page-frame--active .record-form__content textarea').fill('  客户确认下周签约。')
     await page.screenshot({ path: 'shots/note-page.png' })
     await page.clock.install()
+    // from here on the page's timers run only when the test says so
+    await page.clock.pauseAt(Date.now() + 100)
     await page.locator('.page-frame--active .record-form__submit').click()
     // a second send while the first is out, past the greyed button
     await page.locator('.page-frame--active form.record-form').evaluate((f: HTMLFormElement) => f.requestSubmit())

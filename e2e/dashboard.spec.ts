@@ -173,10 +173,14 @@ test.describe('sales-brief report list', () => {
 
     await list.locator('.record-card').first().click()
     await expect.poll(() => topRoute(page)).toBe('pages/crm/customer/detail')
+    // the report's customers are not records of the sandbox: the detail says so, and closing the page closes it
+    await expect(page.locator('.van-dialog:visible')).toContainText('数据不存在或已删除')
     await back(page)
+    await page.clock.runFor(1000)
     await list.locator('.record-card__title', { hasText: '宁波' }).first().click()
     expect((await opened(page)).at(-1)).toBe('/pages/crm/customer/detail?customer_id=3002')
     await expect.poll(() => topRoute(page)).toBe('pages/crm/customer/detail')
+    await expect(page.locator('.van-dialog:visible')).toContainText('数据不存在或已删除')
     await back(page)
     // the list's timers wait for the test's clock: let the return settle
     await page.clock.runFor(1000)
@@ -230,7 +234,10 @@ test.describe('sales-brief report list', () => {
     await page.screenshot({ path: 'shots/report-list-contracts.png' })
     await list.locator('.record-card__customer').first().click()
     await expect.poll(() => topRoute(page)).toBe('pages/crm/customer/detail')
+    // the report's customers are not records of the sandbox: the detail says so, and closing the page closes it
+    await expect(page.locator('.van-dialog:visible')).toContainText('数据不存在或已删除')
     await back(page)
+    await expect(page.locator('.van-overlay:visible')).toHaveCount(0)
     await list.locator('.record-card__title').nth(1).click()
     expect(await opened(page)).toEqual(['/pages/crm/customer/detail?customer_id=3001', '/pages/crm/contract/detail?contract_id=5002'])
     await list.locator('.report-list__close').click()

@@ -230,6 +230,8 @@ test.describe('the customer detail', () => {
     await expect(active(page).locator('.nav-bar__title')).toHaveText('添加跟进记录')
     await active(page).locator('.record-form__content textarea').fill('客户确认下周签约。')
     await page.clock.install()
+    // from here on the page's timers run only when the test says so
+    await page.clock.pauseAt(Date.now() + 100)
     await active(page).locator('.record-form__submit').click()
     await expect(toast(page)).toContainText('添加成功')
     expect(await bodies(sandbox, 'customer/addRecord')).toEqual([{ customer_id: '2', category: '电话', content: '客户确认下周签约。' }])

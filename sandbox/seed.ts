@@ -72,7 +72,8 @@ export const DERIVED_COUNTERS = ['total', 'qlrMessage'] as const
 export const CHANNEL_COUNTERS = ['checkExamine', 'checkOawork'] as const
 export type CounterName = (typeof TODO_COUNTERS)[number] | (typeof DERIVED_COUNTERS)[number] | (typeof CHANNEL_COUNTERS)[number]
 export const COUNTER_NAMES: readonly CounterName[] = [...TODO_COUNTERS, ...DERIVED_COUNTERS, ...CHANNEL_COUNTERS]
-export type MessageCounters = Partial<Record<CounterName, number>>
+/** `null`: the reply leaves that key out, as a server does for a kind the employee does not see */
+export type MessageCounters = Partial<Record<CounterName, number | null>>
 
 export interface SeedNotice {
   id: number
@@ -152,10 +153,10 @@ export function unreadNotices(seed: Seed, employeeId: number): SeedNotice[] {
 }
 
 /** The reply of "crm.message/num": the stored counters, 0 where none, with the sum and the unread notices. */
-export function messageCounters(seed: Seed, employeeId: number): Record<CounterName, number> {
+export function messageCounters(seed: Seed, employeeId: number): Partial<Record<CounterName, number>> {
   const stored = seed.messageNum[String(employeeId)] ?? {}
-  const counters = Object.fromEntries(COUNTER_NAMES.map((name) => [name, stored[name] ?? 0])) as Record<CounterName, number>
-  counters.total = stored.total ?? TODO_COUNTERS.reduce((sum, name) => sum + counters[name], 0)
+  const counters = Object.fromEntries(COUNTER_NAMES.filter((name) => stored[name] !== null).map((name) => [name, stored[name] ?? 0])) as Partial<Record<CounterName, number>>
+  counters.total = stored.total ?? TODO_COUNTERS.reduce((sum, name) => sum + (counters[name] ?? 0), 0)
   counters.qlrMessage = stored.qlrMessage ?? unreadNotices(seed, employeeId).length
   return counters
 }
@@ -189,6 +190,7 @@ export function checkCounters(counters: unknown): string | null {
   if (!isObject(counters)) return 'needs a record of counters'
   for (const [name, count] of Object.entries(counters)) {
     if (!(COUNTER_NAMES as readonly string[]).includes(name)) return `unknown counter ${name}`
+    if (count === null && (TODO_COUNTERS as readonly string[]).includes(name)) continue
     if (!Number.isInteger(count) || (count as number) < 0) return `${name}: a whole number ≥ 0`
   }
   return null

@@ -864,6 +864,18 @@ for (const name of ['manage', 'message', 'sale', 'mine']) {
 for (const [name, glyph] of Object.entries(crmGlyphs)) {
   pictures[`images/crm/${name}.png`] = () => icon(squareTile, crmColours[name], glyph)
 }
+// the to-do kinds without a glyph of their own take the record area's
+const todoIcons: Record<string, [Shape, Rgba]> = {
+  '39': [crmGlyphs['3']!, ORANGE],
+  '27': [crmGlyphs['40']!, BLUE],
+  '52': [crmGlyphs['42']!, PURPLE],
+  '55': [indexGlyphs['57']!, SKY],
+  '53': [crmGlyphs['50']!, TEAL],
+  '54': [crmGlyphs['10']!, RED],
+}
+for (const [name, [glyph, colour]] of Object.entries(todoIcons)) {
+  pictures[`images/index/${name}.png`] = () => icon(roundTile, colour, glyph)
+}
 for (const [name, glyph] of Object.entries(indexGlyphs)) {
   pictures[`images/index/${name}.png`] = () => icon(roundTile, indexColours[name], glyph)
 }

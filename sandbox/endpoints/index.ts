@@ -20,6 +20,7 @@ import { endpoints as forms } from './forms'
 import { endpoints as login } from './login'
 import { endpoints as msg } from './msg'
 import { endpoints as seats } from './seats'
+import { endpoints as todo } from './todo'
 import { endpoints as user } from './user'
 
 export const endpoints: Endpoint[] = [
@@ -44,5 +45,6 @@ export const endpoints: Endpoint[] = [
   ...login,
   ...msg,
   ...seats,
+  ...todo,
   ...user,
 ]

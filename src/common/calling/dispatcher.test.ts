@@ -196,7 +196,8 @@ describe('SIM calls', () => {
     dispatcher.call(N)
     await flushPromises()
     expect(h.requests('work/local/getphone')[0].data).toMatchObject({ mobile: N, kid: 1001 })
-    expect(h.storage.get('callrecord_id')).toBe('cr-sim')
+    // a call that does not start leaves no record id for the next call's recording
+    expect(h.storage.get('callrecord_id')).toBe(dials.length ? 'cr-sim' : '')
     expect(dialled(h)).toEqual(dials)
     expect(dialogs(h)).toEqual(shown)
     expect(h.controls.permissions.settingsOpened).toHaveLength(shown.length)
@@ -326,5 +327,40 @@ describe('the older computer-dial pad: no call records, no permission requests, 
     expect(dialogs(noSeat.h)).toEqual(['友情提示|坐席号格式不正确'])
     expect(dialogs(shortNumber.h)).toEqual(['友情提示|手机号格式不正确'])
     expect([...noSeat.h.sent, ...shortNumber.h.sent]).toEqual([])
+  })
+})
+
+describe('the to-do callers', () => {
+  const todayList = (profile: DealerUserInfo, routes: Record<string, Route>, sim = false) => {
+    const h = createHarness({ storage: { token: 't', callrecord_id: 'old' }, fake: { system: { platform: 'android' } }, routes })
+    const dispatcher = createCallDispatcher({ dealer_userInfo: ref(profile), islocalchecked: sim, callRecords: false, lineOf: olderPadLineFor, zhangshangForm: 'todo' })
+    return { h, dispatcher }
+  }
+
+  it.each([
+    ['obj.code 0 dials telX whatever the call type', { status: 200, obj: { code: 0, telX: '17150000199' } }, { dial: '17150000199' }],
+    ['obj.code 0 without telX', { status: 200, obj: { code: 0, telX: '' } }, { toast: NO_VIRTUAL_NUMBER }],
+    ['obj.code 200 is the callback', { status: 200, obj: { code: 200 } }, { toast: CALLBACK_ACCEPTED }],
+    ['another obj.code', { status: 200, obj: { code: 300, message: '无效号码' } }, { dialog: '友情提示|300:无效号码' }],
+    ['a status other than 200', { status: 500, obj: { code: 200, msg: '线路故障' } }, { dialog: '友情提示|500:线路故障' }],
+    ['a top-level code -5 after it', { status: 200, obj: { code: 200 }, code: '-5', msg: '欠费' }, { toast: CALLBACK_ACCEPTED, dialog: '友情提示|-5:欠费' }],
+  ])('the today lists\' zhangshang: %s', async (_, reply, e: { dial?: string; toast?: string; dialog?: string }) => {
+    const { h, dispatcher } = todayList({ employees_id: 1, xl: 2, call_type: 2 }, { 'work/plam/getphone': () => reply })
+    dispatcher.call(N)
+    await flushPromises()
+    expect(dialled(h)).toEqual(e.dial ? [e.dial] : [])
+    if (e.toast) expect(toasts(h)).toContain(e.toast)
+    expect(dialogs(h)).toEqual(e.dialog ? [e.dialog] : [])
+  })
+
+  it('the today lists dial a star reply without a record id and keep nothing; a SIM call stores nothing and asks nothing', async () => {
+    const star = todayList({ employees_id: 1, xl: 3, call_type: 1 }, { 'work/star/getphoneax': () => ({ responseCode: 1000, data: { xNumber: '17150000104', subid: 's' } }) })
+    star.dispatcher.call(N)
+    await flushPromises()
+    expect([dialled(star.h), star.h.storage.get('callrecord_id')]).toEqual([['17150000104'], 'old'])
+    const sim = todayList({ employees_id: 1, xl: 0 }, { 'work/local/getphone': () => ({ code: 1, data: 'cr-sim' }) }, true)
+    sim.dispatcher.call(N)
+    await flushPromises()
+    expect([dialled(sim.h), sim.h.storage.get('callrecord_id'), sim.h.controls.calls.filter((c) => c.module === 'permissions')]).toEqual([[N], 'old', []])
   })
 })

@@ -22,6 +22,11 @@ export interface CallerSource {
   callRecords?: boolean
   /** the line of `xl` and `call_type` this caller serves (default every line of `lineFor`) */
   lineOf?: (xl: unknown, callType: unknown) => LineName | null
+  /**
+   * 'todo' for the today lists of the to-do centre: an `obj.code` 0 dials `obj.telX` whatever the call type,
+   * 200 is the system's callback, a `status` other than 200 shows it with `obj.msg`
+   */
+  zhangshangForm?: 'line' | 'todo'
 }
 
 /** Each places the call on its line for the number; resolves once the line's reply has been handled, whatever it was. */
@@ -75,6 +80,7 @@ export class CallPermissionRefused extends Error {
 
 const textOf = (v: unknown) => (v == null ? '' : String(v))
 const filled = (v: unknown) => (typeof v === 'string' && v.trim() !== '') || typeof v === 'number'
+const sameValue = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b)
 const recordOf = (v: unknown): Record<string, unknown> => (isRecord(v) ? v : {})
 
 /** The number a tap hands over: a text or number, or an event whose element carries `data-mobile`. */
@@ -189,6 +195,17 @@ export function createCallDispatcher(caller: CallerSource): CallDispatcher {
     if (await dial(number)) release(subid, releaseAfter)
   }
 
+  const todoZhangshang = (mobile: string) =>
+    line('zhangshang', mobile, async (r) => {
+      const obj = recordOf(r.obj)
+      if (looseEquals(r.status, 200)) {
+        if (looseEquals(obj.code, 0)) await (filled(obj.telX) ? dial(obj.telX) : toast(NO_VIRTUAL_NUMBER))
+        else if (looseEquals(obj.code, 200)) callbackAccepted()
+        else refusal(obj.code, obj.message)
+      } else if (filled(r.status)) refusal(r.status, obj.msg)
+      if (looseEquals(r.code, -2) || looseEquals(r.code, -5)) refusal(r.code, r.msg)
+    })
+
   const lines: LineMethods = {
     youjiaku: (mobile) =>
       line('youjiaku', mobile, (r) => {
@@ -202,7 +219,7 @@ export function createCallDispatcher(caller: CallerSource): CallDispatcher {
         return filled(r.telX) ? dial(r.telX) : callbackAccepted()
       }),
     zhangshang: (mobile) =>
-      line('zhangshang', mobile, async (r) => {
+      caller.zhangshangForm === 'todo' ? todoZhangshang(mobile) : line('zhangshang', mobile, async (r) => {
         const obj = isRecord(r.obj) ? r.obj : null
         const dialsItself = looseEquals(callType(), 1)
         if (obj && looseEquals(r.status, 200)) {
@@ -281,14 +298,18 @@ export function createCallDispatcher(caller: CallerSource): CallDispatcher {
     )
     if (!reply) return
     if (callRecords) storage.set('callrecord_id', reply.data)
+    // a call that never started must not have the next call's recording put on its record
+    const unplaced = () => {
+      if (callRecords && sameValue(storage.get('callrecord_id'), reply.data)) storage.set('callrecord_id', '')
+    }
     if (asksPermission()) {
       const allowed = await checkContect().then(
         () => true,
         () => false,
       )
-      if (!allowed) return
+      if (!allowed) return unplaced()
     }
-    await dial(mobile)
+    if (!(await dial(mobile))) unplaced()
   }
 
   function busyWhile(run: () => Promise<unknown>) {

@@ -81,7 +81,12 @@ export function useCursorSteps(detail: RecordDetail, request: (body: RequestData
     const stored = storage.get(CURSOR_QUERY)
     const query = isRecord(stored) ? stored : {}
     const raised = { ...query, page: (Number(query.page) || 1) + 1 }
-    const [ok, reply] = await Promise.all([detail.show(target), settledReply(request({ ...raised }))])
+    // the customer stepped from is the one before as soon as the new one shows, whatever the page fetch does
+    const shown = detail.show(target).then((ok) => {
+      if (ok) up.value = prev
+      return ok
+    })
+    const [ok, reply] = await Promise.all([shown, settledReply(request({ ...raised }))])
     fetching.value = false
     let after: unknown = down.value
     if (reply) {
@@ -93,10 +98,7 @@ export function useCursorSteps(detail: RecordDetail, request: (body: RequestData
         after = fresh[0]
       } else after = 0
     }
-    if (ok) {
-      up.value = prev
-      down.value = after
-    }
+    if (ok) down.value = after
     return ok
   }
 

@@ -4,7 +4,6 @@ import { onLoad, onShow } from '@/platform/navigation/page'
 import { httpRequest, type RequestData, type RequestResult } from '@/common/httpRequest'
 import { whenSettled } from '@/common/requestResult'
 import { usePagedList } from '@/common/usePagedList'
-import { filterIndexfields } from '@/api/adminApi'
 import { recordTypeCode, type FilterField } from '@/common/crmTypes'
 import { isRecord, recordRows } from '@/common/utils'
 import {
@@ -18,6 +17,8 @@ import {
 import { takeListStale } from '@/common/crm/listRefresh'
 import type { HandleEvent } from '@/components/CrmHandle/handle'
 import { CONFIRM_TEXTS, confirmRequest } from './confirmActions'
+import { useBatchSelection } from './batchSelection'
+import { openFilterFields, takeFilter } from '@/components/filterForm/filterFields'
 
 export type ListRow = Record<string, unknown> & { selected?: boolean }
 
@@ -80,9 +81,8 @@ export function useCrmList(config: CrmListConfig) {
     },
   })
 
-  const batch = ref(false)
+  const { batch, chooseNum, busyToast, batch1, choose, chooseAll, chooseClear, finishAction } = useBatchSelection(() => list.rows, () => list.reload())
   const selectionList = ref<ListRow[]>([])
-  const chooseNum = computed(() => list.rows.reduce((n, row) => (row.selected ? n + 1 : n), 0))
   const permissions = ref<CrmPermissions>({ crm: undefined, config: undefined })
   const transferDialogShow = ref(false)
   const teamsDialogShow = ref(false)
@@ -132,54 +132,12 @@ export function useCrmList(config: CrmListConfig) {
     list.refresh()
   }
 
-  function busyToast(): boolean {
-    if (batch.value) httpRequest.toast('正在执行批量操作~')
-    return batch.value
-  }
-
   function showFilterClick() {
-    if (busyToast()) return
-    if (fieldList.value.length) {
-      showFilter.value = true
-      return
-    }
-    filterIndexfields({ types: recordTypeCode(crmType) }).then((reply) => {
-      const fields = recordRows<FilterField>(isRecord(reply.data) ? reply.data.data : undefined)
-      for (const f of fields) f.value = f.form_type === 'date' || f.form_type === 'datetime' ? { start_time: '', end_time: '' } : ''
-      fieldList.value = fields
-      showFilter.value = true
-    }, () => undefined)
+    if (!busyToast()) openFilterFields(crmType, fieldList, showFilter)
   }
 
   function handleFilter(event: { filterObj: Record<string, unknown>; fieldList: FilterField[] }) {
-    filterObj.value = event.filterObj
-    fieldList.value = event.fieldList
-    showFilter.value = false
-    list.reload()
-  }
-
-  function batch1() {
-    batch.value = !batch.value
-    if (!batch.value) chooseClear()
-  }
-
-  function choose(row: ListRow) {
-    row.selected = !row.selected
-  }
-
-  function chooseAll() {
-    for (const row of list.rows) row.selected = true
-  }
-
-  function chooseClear() {
-    for (const row of list.rows) if (row.selected) row.selected = false
-  }
-
-  /** After a done action: out of batch mode, page 1 again. */
-  function finishAction() {
-    chooseClear()
-    batch.value = false
-    list.reload()
+    takeFilter(event, { filterObj, fieldList, show: showFilter }, () => list.reload())
   }
 
   function selectionBarClick(action: CrmAction) {
