@@ -240,6 +240,11 @@ test.describe('sales-brief report list', () => {
     await expect(page.locator('.van-overlay:visible')).toHaveCount(0)
     await list.locator('.record-card__title').nth(1).click()
     expect(await opened(page)).toEqual(['/pages/crm/customer/detail?customer_id=3001', '/pages/crm/contract/detail?contract_id=5002'])
+    // the contract detail opens on top and says the report's contract is no record of the sandbox
+    await expect.poll(() => topRoute(page)).toBe('pages/crm/contract/detail')
+    await expect(page.locator('.van-dialog:visible')).toContainText('数据不存在或已删除')
+    await back(page)
+    await expect(page.locator('.van-overlay:visible')).toHaveCount(0)
     await list.locator('.report-list__close').click()
 
     await panel(page, 'brief').locator('[data-field="businessNum"]').click()

@@ -95,6 +95,9 @@ for (const l of LISTS) {
 
       await recordOpens(page)
       await cards(page).nth(1).locator('.record-card__title').click()
+      // the document's detail opens on top of the list
+      await expect(page.locator('.page-frame--active .crm-detail')).toBeVisible()
+      await nav(page, 'back')
       await cards(page).nth(8).locator('.record-card__customer').click()
       expect(await opened(page)).toEqual([l.detail, '/pages/crm/customer/detail?customer_id=5'])
     })

@@ -59,6 +59,9 @@ test.describe('the opportunity list', () => {
     await page.goBack()
     await cards(page).nth(1).locator('.record-card__title').click()
     expect(await opened(page)).toEqual(['/pages/crm/customer/detail?customer_id=2', '/pages/crm/business/detail?business_id=2'])
+    // the opportunity's detail opens on top of the list too
+    await expect(page.locator('.page-frame--active .crm-detail')).toBeVisible()
+    await page.goBack()
 
     const scrolled = Date.now()
     await scrollToEnd(page)

@@ -344,6 +344,9 @@ test('server ids go into the addresses encoded: an id with "&" or "#" adds no qu
   await recordOpens(page)
   const PLAN = 'pages/todo/remindReceivablesPlan/remindReceivablesPlan'
   await active(page).locator('.plan-card__link', { hasText: '编辑客户资料' }).click()
+  // the edit page opens and says the id is no customer of the sandbox: the back button closes that first
+  await expect(page.locator('.van-dialog:visible')).toContainText('数据不存在或已删除')
+  await page.goBack()
   await backTo(page, PLAN)
   await active(page).locator('.plan-card__link', { hasText: '填写跟进记录' }).click()
   await backTo(page, PLAN)
