@@ -3,6 +3,7 @@ import { ok, refuse, type Endpoint, type EndpointContext } from '../registry'
 import { allowed } from './crm-records'
 import { viewStepList } from './crm-approvals'
 import { readFields } from './crm-tabs'
+import { workFields } from './oa-work-shared'
 
 /** The save and update paths of the record form, as the app sends them (two updates with a capital "U"). */
 const SAVE_PATHS: Record<string, { save: string; update: string }> = {
@@ -93,6 +94,7 @@ export const endpoints: Endpoint[] = [
     auth: true,
     handle: (ctx) => {
       const { params, seed } = ctx
+      if (params.types === 'oa_work') return workFields(ctx)
       if (params.action === 'read') return readFields(ctx)
       const type = typeOf(params.types)
       const fields = crmFields(seed).save[type]

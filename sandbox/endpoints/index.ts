@@ -19,6 +19,7 @@ import { endpoints as desktopFields } from './desktop-fields'
 import { endpoints as forms } from './forms'
 import { endpoints as login } from './login'
 import { endpoints as msg } from './msg'
+import { endpoints as oaWorkShared } from './oa-work-shared'
 import { endpoints as seats } from './seats'
 import { endpoints as todo } from './todo'
 import { endpoints as user } from './user'
@@ -44,6 +45,7 @@ export const endpoints: Endpoint[] = [
   ...forms,
   ...login,
   ...msg,
+  ...oaWorkShared,
   ...seats,
   ...todo,
   ...user,
