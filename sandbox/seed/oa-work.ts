@@ -165,7 +165,8 @@ function orders(cats: WorkCategory[]): SandboxWorkOrder[] {
     const status = i < 6 ? i : [0, 1, 1, 2, 3][i % 5]
     const category = cats[i % cats.length]!
     const creator = people[i % 4]!
-    const head = people[(i + 1) % 4]!
+    // the demo employee owns the six orders that walk the statuses, so every move can be tried
+    const head = i < 6 ? LI.id : people[(i + 1) % 4]!
     const created = T0 + i * 3600
     const withFlow = i !== 2
     const entry = (who: number, at: number, rest: Record<string, unknown>): WorkEntry => ({

@@ -1,6 +1,9 @@
 import type { Component } from 'vue'
 import { isRecord } from '@/common/utils'
 import * as CrmTabs from '@/components/CrmTabs'
+import DynamicIndex from '@/components/WorkDetail/DynamicIndex.vue'
+import EvaluationIndex from '@/components/WorkDetail/EvaluationIndex.vue'
+import ProgressIndex from '@/components/WorkDetail/ProgressIndex.vue'
 
 /** A tab title of a detail page and the CRM right (module, action) it needs; none: always shown. */
 export interface DetailTab {
@@ -21,6 +24,9 @@ export const TAB_COMPONENTS: Record<string, Component> = {
   操作记录: CrmTabs.RelativeHandle,
   产品: CrmTabs.RelativeProduct,
   回款信息: CrmTabs.RelativeReturnMoney,
+  工单动态: DynamicIndex,
+  工单进展: ProgressIndex,
+  评价: EvaluationIndex,
 }
 
 /** The customer's tabs, on the customer, pool and to-do customer pages. */

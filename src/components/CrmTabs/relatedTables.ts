@@ -5,6 +5,9 @@ import { crmContactsIndex } from '@/api/crmContactsApi'
 import { crmContractIndex, crmContractProduct } from '@/api/crmContractApi'
 import { crmInvoiceIndex } from '@/api/crmInvoiceApi'
 import { crmReceivablesIndex } from '@/api/crmReceivablesApi'
+import { commentsList } from '@/api/oaCommentsApi'
+import { dynamicList } from '@/api/oaDynamicApi'
+import { evolveList } from '@/api/oaEvolveApi'
 import { oaWorkIndex } from '@/api/oaWorkApi'
 import { recordTypeCode } from '@/common/crmTypes'
 import { isRecord, recordRows } from '@/common/utils'
@@ -132,6 +135,22 @@ export const RELATED_TABLES = {
   work: {
     columns: [col('工单编号', 'repair_on'), col('工单名称', 'content'), col('创建日期', 'create_time'), { title: '状态', cell: field('check_status'), status: 'work' }],
     request: linkedList(oaWorkIndex),
+    rows: listRows,
+  },
+  // a work order's own entries: every one in one reply, each field shown as it came
+  dynamic: {
+    columns: [col('昵称', 'realname'), col('动态内容', 'dynamic'), col('添加时间', 'create_time'), col('状态', 'check_status')],
+    request: (_crmType, id) => ({ wrapper: dynamicList, body: { work_id: id } }),
+    rows: listRows,
+  },
+  evolve: {
+    columns: [col('操作用户', 'realname'), col('进展信息', 'evolve'), col('操作时间', 'create_time')],
+    request: (_crmType, id) => ({ wrapper: evolveList, body: { work_id: id } }),
+    rows: listRows,
+  },
+  comments: {
+    columns: [col('昵称', 'realname'), col('评论内容', 'comments'), col('评论时间', 'create_time'), col('评论星级', 'star')],
+    request: (_crmType, id) => ({ wrapper: commentsList, body: { work_id: id } }),
     rows: listRows,
   },
 } satisfies Record<string, RelatedTable>
