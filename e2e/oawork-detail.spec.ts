@@ -108,6 +108,7 @@ test.describe('work-order detail', () => {
     await expect(dialog(page)).toContainText('请选择转派负责人')
     await dialog(page).locator('.van-dialog__confirm').click()
     await expect(modal).toBeVisible()
+    await expect(modal.locator('.crm-handle__confirm')).not.toHaveClass(/van-button--loading/)
     await modal.locator('.crm-pick-modal__row').click()
     const sheet = page.locator('.option-sheet:visible')
     await sheet.locator('.van-picker-column__item', { hasText: '孙丽' }).click()
@@ -122,6 +123,19 @@ test.describe('work-order detail', () => {
       { work_id: '102', head_user_id: '' },
       { work_id: '102', head_user_id: 1004 },
     ])
+  })
+
+  test('转派工单 on a lost connection closes the dialog and reads the order again', async ({ page, openApp, sandbox }) => {
+    await open(page, openApp, 102)
+    // every try is dropped: the browser itself may send a POST again on a connection that broke
+    await sandbox.control('POST', 'faults', { endpoint: 'oa.work/statusUser', fault: { kind: 'drop' } })
+    await bar(page).filter({ hasText: '转派工单' }).click()
+    const modal = page.locator('.work-transfer:visible')
+    await modal.locator('.crm-handle__confirm').click()
+    await expect(toast(page)).toHaveText('网络不给力，请稍后再试~')
+    await expect(modal).toHaveCount(0)
+    await expect.poll(async () => (await bodies(sandbox, 'oa.work/read')).length).toBe(2)
+    await expect(bar(page)).toHaveText(['转派工单', '完成工单', '回退工单', '关闭工单'])
   })
 
   test('完成工单 with "工单结束" ends a free flow', async ({ page, openApp, sandbox }) => {
