@@ -20,6 +20,7 @@ async function openForm(page: Page, openApp: (o?: object) => Promise<void>, cate
   await expect(active(page).locator('.oa-work__card').first()).toBeVisible()
   await active(page).locator('.oa-work__fab').click()
   await page.locator('.oa-work__drawer .oa-work__cate', { hasText: category }).click()
+  await expect(page.locator('.oa-work__drawer')).toBeHidden()
   await expect(form(page).locator('[data-key]').first()).toBeVisible()
 }
 
@@ -49,6 +50,8 @@ test.describe('work-order create form', () => {
     const drawer = page.locator('.oa-work__drawer')
     await expect(drawer).toContainText('请选择工单类型')
     await expect(drawer.locator('.oa-work__cate')).toHaveText(['设备维修', '上门安装', '售后回访'])
+    // the drawer slides in: shoot it once it stands still
+    await expect.poll(() => drawer.evaluate((el) => el.getAnimations().length)).toBe(0)
     await page.screenshot({ path: 'shots/oawork-drawer.png' })
     await drawer.locator('.oa-work__cate', { hasText: '设备维修' }).click()
     await expect(drawer).toBeHidden()
