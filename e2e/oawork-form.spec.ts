@@ -5,7 +5,7 @@ const active = (page: Page) => page.locator('.page-frame--active')
 const form = (page: Page) => active(page).locator('.work-create')
 const row = (page: Page, key: string) => form(page).locator(`[data-key="${key}"]`)
 const toast = (page: Page) => page.locator('.van-toast:visible')
-const submit = (page: Page) => form(page).locator('.work-create__submit')
+const submit = (page: Page) => form(page).locator('.crm-create__submit')
 
 /** A picture the web view can draw, standing in for one from the album. */
 const picture = (name: string, colour: string) => ({
@@ -71,7 +71,7 @@ test.describe('work-order create form', () => {
     await expect(form(page).locator('.work-create__flow')).toContainText('工单信息')
     await expect(form(page).locator('.work-create__flow')).toContainText('负责人')
     await page.screenshot({ path: 'shots/oawork-form-free-owner.png' })
-    await form(page).locator('.work-create__cancel').click()
+    await form(page).locator('.crm-create__cancel').click()
     await expect(form(page)).toHaveCount(0)
   })
 
@@ -193,11 +193,11 @@ test.describe('work-order create form', () => {
     await expect(toast(page)).toHaveText('表单加载中，请稍后')
     await expect(page.locator('.van-dialog:visible')).toContainText('字段读取失败')
     await page.locator('.van-dialog:visible .van-dialog__confirm').click()
-    await expect(form(page).locator('.work-create__state--failed')).toContainText('表单加载失败')
+    await expect(form(page).locator('.crm-create__state--failed')).toContainText('表单加载失败')
     await submit(page).click()
     await expect(toast(page)).toHaveText('表单加载失败，请重新加载')
     expect(await loggedRequests(sandbox, 'oa.work/save')).toEqual([])
-    await form(page).locator('.work-create__retry').click()
+    await form(page).locator('.crm-create__retry').click()
     await expect(row(page, 'content')).toBeVisible()
   })
 

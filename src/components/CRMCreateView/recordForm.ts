@@ -85,6 +85,9 @@ export interface FormContext {
   fileIds?: 'joined' | 'list'
 }
 
+/** Kinds drawn by the shared entry row (`FormEntryRow`). */
+export const ENTRY_ROW_KINDS = ['text', 'mobile', 'email', 'number', 'floatnumber', 'textarea', 'checkbox', 'user', 'file']
+
 /** Keys whose value is one linked record's id, sent only when above 0. */
 export const ID_KEYS = ['customer_id', 'contacts_id', 'business_id', 'leads_id', 'invoice_id'] as const
 
@@ -255,6 +258,13 @@ export function buildEntry(descriptor: FieldDescriptor, update: boolean): FormFi
       if (entry.value === null || entry.value === undefined) entry.value = ''
   }
   return entry
+}
+
+/** A checkbox row's ticks: its options marked, and its value the ticked texts in option order. */
+export function tickEntry(entry: FormFieldEntry, names: string[]) {
+  const options = (entry.list ?? []) as CheckboxOption[]
+  for (const o of options) o.checked = names.includes(o.value)
+  entry.value = options.filter((o) => o.checked).map((o) => o.value)
 }
 
 /** The statuses of the picked business type, and the status entries placed among them. */
