@@ -28,10 +28,14 @@ async function scrollToEnd(page: Page) {
   await form(page).locator('.create-view__container').evaluate((el) => el.scrollTo(0, el.scrollHeight))
 }
 
-async function pickTime(page: Page, key: string) {
+async function pickTime(page: Page, key: string, shot = '') {
   await row(page, key).click()
   const picker = page.locator('.crm-create__time:visible')
   await expect(picker).toBeVisible()
+  if (shot) {
+    await expect.poll(() => picker.evaluate((el) => el.closest('.van-popup')!.getAnimations().length)).toBe(0)
+    await page.screenshot({ path: shot })
+  }
   // a date-time picks the day, then the time
   if (await picker.locator('.van-picker-group__tab-title').count()) await picker.locator('.van-picker-group__tab-title').nth(1).click()
   await picker.locator('.van-picker__confirm').click()
@@ -88,9 +92,8 @@ test.describe('work-order create form', () => {
     await expect(toast(page)).toHaveText('请输入联系人')
     await row(page, 'contact_name').locator('input').fill('周先生')
 
-    await pickTime(page, 'visit_time')
+    await pickTime(page, 'visit_time', 'shots/oawork-form-datetime.png')
     await expect(row(page, 'visit_time')).toContainText('2021-03-01 08:00:00')
-    await page.screenshot({ path: 'shots/oawork-form-datetime.png' })
     await pickTime(page, 'warranty_date')
     await expect(row(page, 'warranty_date').locator('input')).toHaveValue('2021-03-01')
 
