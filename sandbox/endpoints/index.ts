@@ -20,6 +20,7 @@ import { endpoints as forms } from './forms'
 import { endpoints as login } from './login'
 import { endpoints as msg } from './msg'
 import { endpoints as oaWorkMoves } from './oa-work-moves'
+import { endpoints as oaWorkForm } from './oa-work-form'
 import { endpoints as oaWorkShared } from './oa-work-shared'
 import { endpoints as seats } from './seats'
 import { endpoints as todo } from './todo'
@@ -47,6 +48,7 @@ export const endpoints: Endpoint[] = [
   ...login,
   ...msg,
   ...oaWorkMoves,
+  ...oaWorkForm,
   ...oaWorkShared,
   ...seats,
   ...todo,

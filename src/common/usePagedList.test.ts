@@ -81,6 +81,27 @@ describe('paging', () => {
     expect(list.loading).toBe(false)
   })
 
+  it('two load-mores within one wait ask for two successive pages, taking the reply’s page and count', async () => {
+    const all = records(40)
+    const flat: Route = (data) => {
+      const page = Number(data.page)
+      return ok({ list: all.slice((page - 1) * 15, page * 15), page, count: all.length })
+    }
+    const { list, pages, ids } = setup(flat, { read: readFlatPage, pageFrom: 'reply' })
+    list.reload()
+    await flushPromises()
+    list.loadMore()
+    await vi.advanceTimersByTimeAsync(500)
+    list.loadMore()
+    await vi.advanceTimersByTimeAsync(1000)
+    await flushPromises()
+    expect(pages()).toEqual([1, 2, 3])
+    expect(ids()).toEqual(all.map((r) => r.id))
+    expect(list.page).toBe(3)
+    await scrollToEnd(list)
+    expect(list.finished).toBe(true)
+  })
+
   it.each([
     ['a refusal (code 0)', { code: 0, msg: '无权查看', data: null }],
     ['an ended login (code -1)', { code: -1, msg: '', data: null }],

@@ -7,6 +7,7 @@ import { errorText } from '@/platform/log'
 import type { FileTile, FormFieldEntry } from './recordForm'
 
 export const MAX_PICTURES = 9
+export const FAILED_PICTURES = '有图片上传失败，请点击重试或删除后再提交'
 const UPLOAD_PATH = 'admin.file/save'
 
 export interface PictureUploadDeps {
@@ -97,7 +98,18 @@ export function usePictureUpload(deps: PictureUploadDeps) {
     syncPaths(entry)
   }
 
+  /** Before a save: waits for the uploads still running (`onWait` first), then tells whether a picture of the entries failed. */
+  async function beforeSave(entries: FormFieldEntry[], onWait: () => void): Promise<'ok' | 'failed'> {
+    if (running.size > 0) {
+      onWait()
+      await Promise.all([...running])
+    }
+    const failed = entries.some((e) => e.data.form_type === 'file' && tilesOf(e).some((t) => t.state === 'failed'))
+    return failed ? 'failed' : 'ok'
+  }
+
   return {
+    beforeSave,
     choose,
     retry,
     remove,

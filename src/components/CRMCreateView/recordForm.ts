@@ -81,7 +81,12 @@ export interface FieldRule {
 /** Form-level state the body depends on besides the entries. */
 export interface FormContext {
   businessStatus: BusinessStatus[]
+  /** how a file field sends its uploaded ids: "1,2" (records) or [1, 2] (office forms) */
+  fileIds?: 'joined' | 'list'
 }
+
+/** Kinds drawn by the shared entry row (`FormEntryRow`). */
+export const ENTRY_ROW_KINDS = ['text', 'mobile', 'email', 'number', 'floatnumber', 'textarea', 'checkbox', 'user', 'file']
 
 /** Keys whose value is one linked record's id, sent only when above 0. */
 export const ID_KEYS = ['customer_id', 'contacts_id', 'business_id', 'leads_id', 'invoice_id'] as const
@@ -255,6 +260,13 @@ export function buildEntry(descriptor: FieldDescriptor, update: boolean): FormFi
   return entry
 }
 
+/** A checkbox row's ticks: its options marked, and its value the ticked texts in option order. */
+export function tickEntry(entry: FormFieldEntry, names: string[]) {
+  const options = (entry.list ?? []) as CheckboxOption[]
+  for (const o of options) o.checked = names.includes(o.value)
+  entry.value = options.filter((o) => o.checked).map((o) => o.value)
+}
+
 /** The statuses of the picked business type, and the status entries placed among them. */
 export function placeBusinessStatus(entries: FormFieldEntry[]): BusinessStatus[] {
   const typeEntry = entries.find((e) => e.data.form_type === 'business_type')
@@ -307,7 +319,8 @@ export function getSubmiteParams(entries: FormFieldEntry[], context: FormContext
       body[key] = ids(value)
     } else if (kind === 'file') {
       // a picture still uploading or whose upload failed has no id yet: it is left out, never an empty item
-      body[key] = ((entry.list ?? []) as FileTile[]).flatMap((t) => (t.state === 'done' && t.file && t.file.file_id !== '' ? [t.file.file_id] : [])).join(',')
+      const uploaded = ((entry.list ?? []) as FileTile[]).flatMap((t) => (t.state === 'done' && t.file && t.file.file_id !== '' ? [t.file.file_id] : []))
+      body[key] = context.fileIds === 'list' ? uploaded : uploaded.join(',')
     } else if (kind === 'datetime') {
       body[key] = typeof value === 'string' && value !== '' ? formatTimeToTimestamp(value) : ''
     } else if (kind === 'date') {
@@ -323,13 +336,14 @@ export function getSubmiteParams(entries: FormFieldEntry[], context: FormContext
 
 const empty = (v: unknown) => v === undefined || v === null || v === '' || (Array.isArray(v) && v.length === 0)
 
-/** The message of the first required field the body leaves empty, in descriptor order. */
-export function firstMissing(rules: FieldRule[], body: Record<string, unknown>): string | null {
+/** The message of the first required field the body leaves empty, in descriptor order; office forms count the number 0 as empty too. */
+export function firstMissing(rules: FieldRule[], body: Record<string, unknown>, { zeroIsEmpty = false } = {}): string | null {
+  const isEmpty = (v: unknown) => empty(v) || (zeroIsEmpty && v === 0)
   for (const rule of rules) {
     if (Number(rule.is_null) !== 1) continue
     // the address goes as two keys: both must be filled
     const keys = rule.field === 'customer_address' ? ['address', 'detail_address'] : [rule.field]
-    if (keys.some((k) => empty(body[k]))) return rule.err
+    if (keys.some((k) => isEmpty(body[k]))) return rule.err
   }
   return null
 }
