@@ -19,6 +19,7 @@ import { endpoints as desktopFields } from './desktop-fields'
 import { endpoints as forms } from './forms'
 import { endpoints as login } from './login'
 import { endpoints as msg } from './msg'
+import { endpoints as oaExamineShared } from './oa-examine-shared'
 import { endpoints as oaWorkShared } from './oa-work-shared'
 import { endpoints as seats } from './seats'
 import { endpoints as todo } from './todo'
@@ -45,6 +46,7 @@ export const endpoints: Endpoint[] = [
   ...forms,
   ...login,
   ...msg,
+  ...oaExamineShared,
   ...oaWorkShared,
   ...seats,
   ...todo,
