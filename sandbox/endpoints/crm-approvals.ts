@@ -1,5 +1,6 @@
 import { ok, refuse, type Endpoint, type EndpointContext } from '../registry'
 import { buildApprovals, type ApprovalState } from '../seed/crm-approvals'
+import { oaExamineState } from '../seed/oa-examine'
 import { seedMemo } from './crm-lists'
 
 /** Approval states, rebuilt with every new working seed (a reset starts them over). */
@@ -7,6 +8,8 @@ export const approvals = seedMemo(() => buildApprovals())
 
 /** The approval state of a record, by its record type code and id. */
 export function approvalOf(ctx: EndpointContext, types: unknown, id: unknown): ApprovalState | undefined {
+  // office approvals keep their flows with the approvals themselves
+  if (types === 'oa_examine') return oaExamineState(ctx.seed).flows[String(id ?? '')]
   return approvals(ctx.seed)[String(types ?? '')]?.[String(id ?? '')]
 }
 
@@ -118,4 +121,6 @@ export const endpoints: Endpoint[] = [
   revoke('crm_contract', 'crm.contract/revokeCheck'),
   revoke('crm_receivables', 'crm.receivables/revokeCheck'),
   revoke('crm_invoice', 'crm.invoice/revokeCheck'),
+  check('oa_examine', 'oa.examine/check'),
+  revoke('oa_examine', 'oa.examine/revokeCheck'),
 ]

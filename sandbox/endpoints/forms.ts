@@ -3,6 +3,7 @@ import { ok, refuse, type Endpoint, type EndpointContext } from '../registry'
 import { allowed } from './crm-records'
 import { viewStepList } from './crm-approvals'
 import { readFields } from './crm-tabs'
+import { examineCategoryFlow, examineFields } from './oa-examine-shared'
 import { workFields } from './oa-work-shared'
 
 /** The save and update paths of the record form, as the app sends them (two updates with a capital "U"). */
@@ -95,6 +96,7 @@ export const endpoints: Endpoint[] = [
     handle: (ctx) => {
       const { params, seed } = ctx
       if (params.types === 'oa_work') return workFields(ctx)
+      if (params.types === 'oa_examine') return examineFields(ctx)
       if (params.action === 'read') return readFields(ctx)
       const type = typeOf(params.types)
       const fields = crmFields(seed).save[type]
@@ -129,6 +131,7 @@ export const endpoints: Endpoint[] = [
       const { params, seed } = ctx
       // a record page asks for the flow one record is in; the create forms for the type's flow
       if (params.action === 'view') return viewStepList(ctx)
+      if (params.types === 'oa_examine') return examineCategoryFlow(ctx)
       const flow = examineFlows(seed).flows[String(params.types ?? '')]
       return flow ? ok({ data: structuredClone(flow) }) : refuse('审批流程不存在')
     },

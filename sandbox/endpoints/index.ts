@@ -21,6 +21,7 @@ import { endpoints as login } from './login'
 import { endpoints as msg } from './msg'
 import { endpoints as oaWorkMoves } from './oa-work-moves'
 import { endpoints as oaWorkForm } from './oa-work-form'
+import { endpoints as oaExamineShared } from './oa-examine-shared'
 import { endpoints as oaWorkShared } from './oa-work-shared'
 import { endpoints as seats } from './seats'
 import { endpoints as todo } from './todo'
@@ -49,6 +50,7 @@ export const endpoints: Endpoint[] = [
   ...msg,
   ...oaWorkMoves,
   ...oaWorkForm,
+  ...oaExamineShared,
   ...oaWorkShared,
   ...seats,
   ...todo,
