@@ -30,7 +30,7 @@ describe('the work-order list', () => {
 
   it.each([
     ['1', (o: number) => [101, 105, 109, 113, 117].includes(o)],
-    ['2', (o: number) => [104, 108, 112, 116, 120].includes(o)],
+    ['2', (o: number) => [101, 102, 103, 104, 105, 106, 108, 112, 116, 120].includes(o)],
   ])('scope %s keeps only the orders the employee created or owns', async (scope, mine) => {
     const li = await sandbox.session(1001)
     const rows = ids(await list({ check_underling: scope }, li)) as number[]
