@@ -248,7 +248,7 @@ test.describe('the customer detail', () => {
     await barAction(page, '写跟进')
     await page.locator('.van-action-sheet__item:visible', { hasText: '外勤拜访' }).click()
     await expect.poll(() => topRoute(page)).toBe('pages/oa/visit/visit')
-    await expect(active(page).locator('.visit-page__customer')).toHaveText('2')
+    await expect.poll(() => opened(page)).toEqual(['../../oa/visit/visit?customer_id=2'])
   })
 
   test('编辑 opens the edit page; coming back to the page with "update_record" set clears it', async ({ page, openApp }) => {

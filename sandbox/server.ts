@@ -13,6 +13,7 @@ import { createState, logRequest, resetState, sessionEmployee, type LoggedRoot, 
 import { serveStatic } from './static'
 import { serveUploads } from './uploads'
 import { serveGeocoder } from './geocoder'
+import { serveTencentGeocoder, TENCENT_GEOCODER_ENDPOINT, TENCENT_GEOCODER_PATH } from './tencent-geocoder'
 
 export interface SandboxOptions {
   /** The built app's folder. */
@@ -81,6 +82,7 @@ export function createSandbox(options: SandboxOptions): Sandbox {
       return serveRoot(req, res, 'call', decodePath(pathname.slice('/index.php/'.length)), url)
     }
     if (pathname === '/update.php') return serveRoot(req, res, 'update', 'update.php', url)
+    if (pathname === TENCENT_GEOCODER_PATH) return serveRoot(req, res, 'map', TENCENT_GEOCODER_ENDPOINT, url)
     if (pathname.startsWith('/geocoder/')) return send(res, serveGeocoder(pathname.slice('/geocoder/'.length), url.searchParams))
     if (pathname.startsWith('/uploads/')) return serveUploads(req, res, state, pathname.slice('/uploads/'.length))
     return serveStatic(req, res, dist, pathname)
@@ -117,6 +119,7 @@ export function createSandbox(options: SandboxOptions): Sandbox {
       async () => {
         if (!parsed) return json(400, refuse(bodyError))
         if (root === 'update') return json(200, state.update ?? state.seed.update)
+        if (root === 'map') return serveTencentGeocoder(query)
         return answerEndpoint(root, endpoint, method, { ...query, ...parsed.fields }, parsed, `http://${req.headers.host ?? HOST}`)
       },
       sleep,

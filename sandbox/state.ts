@@ -3,7 +3,7 @@ import type { FaultSwitch } from './faults'
 import type { Fields, UploadedFile } from './params'
 import { loadSeed, type Seed, type SeedEmployee, type UpdateCheckReply } from './seed'
 
-export type LoggedRoot = 'api' | 'call' | 'update'
+export type LoggedRoot = 'api' | 'call' | 'update' | 'map'
 
 /** One request as it came over the wire, for the tests; nothing is masked, and it is never printed. */
 export interface LoggedRequest {

@@ -928,6 +928,16 @@ function callButton(colour: Rgba, turn: number): Canvas {
 pictures['images/call/call.png'] = () => callButton(GREEN, 0)
 pictures['images/call/handup.png'] = () => callButton(hex('#F2494C'), 135)
 
+// the visit map's pin over the map's centre, and its current-position button
+pictures['images/maps/location.png'] = () =>
+  new Canvas(64, 96)
+    .fill(ellipse(0.5, 1.4, 0.16, 0.05), hex('#000000', 0.18))
+    .fill(minus(union(circle(0.5, 0.42, 0.36), polygon([[0.2, 0.62], [0.8, 0.62], [0.5, 1.42]])), circle(0.5, 0.42, 0.14)), hex('#1989FA'))
+pictures['images/maps/current.png'] = () =>
+  new Canvas(80)
+    .fill(disc, WHITE)
+    .fill(union(ring(0.5, 0.5, 0.2, 0.06), circle(0.5, 0.5, 0.07), segment([0.5, 0.16], [0.5, 0.3], 0.06), segment([0.5, 0.7], [0.5, 0.84], 0.06), segment([0.16, 0.5], [0.3, 0.5], 0.06), segment([0.7, 0.5], [0.84, 0.5], 0.06)), hex('#333333'))
+
 function writeAll(): void {
   const publicDir = fileURLToPath(new URL('../public/static/', import.meta.url))
   let total = 0

@@ -12,6 +12,10 @@ interface ImportMetaEnv {
   readonly VITE_CARD_WEB_URL?: string
   /** map service key of the hometown editor's reverse geocoder */
   readonly VITE_HOMETOWN_MAP_KEY?: string
+  /** map service key of the field-visit pages' reverse geocoder */
+  readonly VITE_VISIT_MAP_KEY?: string
+  /** the map service's reverse geocoder address; empty: the service's own (a stand-in's in development and tests) */
+  readonly VITE_MAP_SERVICE_GEOCODER_URL?: string
   /** the moments material's default avatar picture; our own when empty */
   readonly VITE_QUAN_AVATAR_URL?: string
   /** the chat app's icon on the moments material; our own when empty */

@@ -23,6 +23,7 @@ import { endpoints as oaWorkMoves } from './oa-work-moves'
 import { endpoints as oaWorkForm } from './oa-work-form'
 import { endpoints as oaExamineShared } from './oa-examine-shared'
 import { endpoints as oaWorkShared } from './oa-work-shared'
+import { endpoints as oaVisit } from './oa-visit'
 import { endpoints as seats } from './seats'
 import { endpoints as todo } from './todo'
 import { endpoints as user } from './user'
@@ -52,6 +53,7 @@ export const endpoints: Endpoint[] = [
   ...oaWorkForm,
   ...oaExamineShared,
   ...oaWorkShared,
+  ...oaVisit,
   ...seats,
   ...todo,
   ...user,

@@ -34,6 +34,11 @@ export function hometownMapKey(env: ImportMetaEnv = import.meta.env): string {
   return (env.VITE_HOMETOWN_MAP_KEY ?? '').trim()
 }
 
+/** The map service key the field-visit and visit map pages' reverse geocoder is made with (VITE_VISIT_MAP_KEY). */
+export function visitMapKey(env: ImportMetaEnv = import.meta.env): string {
+  return (env.VITE_VISIT_MAP_KEY ?? '').trim()
+}
+
 /** The moments page's default avatar and the chat app's icon (VITE_QUAN_AVATAR_URL, VITE_QUAN_SHARE_ICON_URL); our own pictures by default. */
 export function materialPictures(env: ImportMetaEnv = import.meta.env): { avatar: string; chatIcon: string } {
   return {

@@ -79,3 +79,33 @@ export function uploadFile(path: string, filePath: string, options?: UploadFileO
     log: (t) => bridge.log.debug(t),
   })(path, filePath, options)
 }
+
+/** Only web addresses are stored as pictures: never a local path or a stray text. */
+export function isWebAddress(value: unknown): value is string {
+  return typeof value === 'string' && /^https?:\/\/\S+$/i.test(value.trim())
+}
+
+/** Why an upload is of no use, for the user: the server's own words for a refusal. */
+export type UploadFailure = { reason: 'refused' | 'malformed' | 'network' | 'address'; msg: string }
+
+function decoded(text: string): string {
+  try {
+    return decodeURIComponent(text)
+  } catch {
+    // a broken escape: no address can be trusted from this reply
+    return ''
+  }
+}
+
+/**
+ * The stored picture's address of an "upload/avatar" reply: `data` URL-decoded for the card picture; for a
+ * photo as it comes, or decoded when only that makes it an address. A bad "%" sequence or anything that is
+ * not an http(s) address is a failed upload.
+ */
+export function uploadedAddress(outcome: UploadOutcome, decode: boolean): { ok: true; url: string } | { ok: false; failure: UploadFailure } {
+  if (!outcome.ok) return { ok: false, failure: { reason: outcome.reason, msg: outcome.msg } }
+  const data = outcome.body.data
+  const raw = typeof data === 'string' ? data.trim() : ''
+  const url = decode || !isWebAddress(raw) ? decoded(raw) : raw
+  return isWebAddress(url) ? { ok: true, url } : { ok: false, failure: { reason: 'address', msg: '上传失败，请稍后重试' } }
+}

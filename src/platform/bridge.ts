@@ -13,7 +13,8 @@ import { createBrowserCache, createFakeCache, type AppCache } from './cache'
 import { createBrowserMedia, createFakeMedia, type Media } from './media'
 import { createBrowserShare, createFakeShare, type ChatShare } from './share'
 import { createBrowserAlbum, createFakeAlbum, type Album } from './album'
-import { createBrowserLocation, createBrowserMapService, createFakeLocation, createFakeMapService, type Location, type MapService } from './location'
+import { createBrowserLocation, createBrowserMapService, createFakeLocation, createFakeMapService, geocoderUrlFromBuild, type Location, type MapService } from './location'
+import { createBrowserMapViewer, createFakeMapViewer, type MapViewer } from './mapViewer'
 import type { MapCapability } from './map'
 import { createFakeMap } from './mapFake'
 import { createBrowserPhone, createFakePhone, type Phone } from './phone'
@@ -40,6 +41,8 @@ export interface Bridge {
   album: Album
   location: Location
   mapService: MapService
+  /** the phone's map viewer, opened at a point */
+  mapViewer: MapViewer
   /**
    * the desktop address field's map view, position and place search; the browser's is made at its first
    * use (`useMap` in ./map), so none of its code is in the phone app's first load
@@ -71,7 +74,8 @@ export function createBrowserBridge(): Bridge {
     share: createBrowserShare(http),
     album: createBrowserAlbum(),
     location: createBrowserLocation(),
-    mapService: createBrowserMapService(http),
+    mapService: createBrowserMapService(http, geocoderUrlFromBuild()),
+    mapViewer: createBrowserMapViewer(),
     phone: createBrowserPhone(),
     files: createBrowserFiles(),
     sip: createWebSip({ wsUrl: (import.meta.env.VITE_SIP_WS_URL ?? '').trim(), load: () => import('jssip'), log: (t) => log.debug(t, 'sip') }),
@@ -96,6 +100,7 @@ export interface FakeControls {
   album: ReturnType<typeof createFakeAlbum>
   location: ReturnType<typeof createFakeLocation>
   mapService: ReturnType<typeof createFakeMapService>
+  mapViewer: ReturnType<typeof createFakeMapViewer>
   map: ReturnType<typeof createFakeMap>
   phone: ReturnType<typeof createFakePhone>
   files: ReturnType<typeof createFakeFiles>
@@ -105,12 +110,13 @@ export interface FakeControls {
 /**
  * The fake bridge of browser tests: the capabilities a browser has (storage, HTTP, notices, timers)
  * stay real; the phone's own (system, push, runtime, orientation, clipboard, cache, media, share, album,
- * position and geocoder, phone, files, sip) are scripted and recorded.
+ * position and geocoder, map viewer, phone, files, sip) are scripted and recorded.
  */
 export function createFakeBridge(config: FakeConfig = readFakeConfig()): { bridge: Bridge; controls: FakeControls } {
   const recorder = createRecorder()
   const log = createFakeLog()
   const clock = createClock()
+  const http = createBrowserHttp()
   // the phone's own capabilities: the app gets them on the bridge, the test drives the same objects
   const fakes = {
     push: createFakePush(config.push, recorder),
@@ -124,12 +130,13 @@ export function createFakeBridge(config: FakeConfig = readFakeConfig()): { bridg
     share: createFakeShare(config.share, recorder),
     album: createFakeAlbum(config.album, recorder),
     location: createFakeLocation(config.location, recorder),
-    mapService: createFakeMapService(config.geocoder, recorder),
+    mapService: createFakeMapService(config.geocoder, recorder, () => createBrowserMapService(http, geocoderUrlFromBuild())),
+    mapViewer: createFakeMapViewer(config.mapViewer, recorder),
     map: createFakeMap(config.map, recorder),
     phone: createFakePhone(config.phone, recorder, clock),
     files: createFakeFiles(config.files, recorder, clock),
     sip: createFakeSip(recorder),
   }
-  const bridge: Bridge = { clock, storage: createBrowserStorage(), http: createBrowserHttp(), feedback: createVantFeedback(), log, ...fakes }
+  const bridge: Bridge = { clock, storage: createBrowserStorage(), http, feedback: createVantFeedback(), log, ...fakes }
   return { bridge, controls: { config, calls: recorder.calls, log: log.lines, ...fakes } }
 }

@@ -22,8 +22,16 @@ export interface FakeConfig {
   album?: Partial<{ result: 'success' | 'fail' }>
   /** the phone's position (gcj02, handed back as given), or a refusal; refused when not set */
   location?: { latitude: number; longitude: number } | 'denied'
-  /** what the reverse geocoder answers for any position, or no answer ('fail', the default) */
-  geocoder?: { address_component: Partial<Record<'nation' | 'province' | 'city' | 'district' | 'street' | 'street_number', string>>; address?: string } | 'fail'
+  /**
+   * what the reverse geocoder answers for any position, or no answer ('fail', the default); 'wire' sends it to
+   * the build's geocoder address (the sandbox's stand-in in the fake build), with the key the page gives
+   */
+  geocoder?:
+    | { address_component: Partial<Record<'nation' | 'province' | 'city' | 'district' | 'street' | 'street_number', string>>; address?: string; recommend?: string }
+    | 'fail'
+    | 'wire'
+  /** the phone's map viewer: 'fail' as a phone without one (opens by default) */
+  mapViewer?: Partial<{ result: 'success' | 'fail' }>
   /**
    * the desktop address field's map: `view` false as in a build without tiles; the device position (or a
    * refusal, the default); the places its search finds; the reverse geocoder's answer for any point ('fail', the default)

@@ -29,6 +29,8 @@ export interface AddressComponent {
 
 export interface ReverseGeocodeResult {
   address: string
+  /** the service's readable names of the place; `recommend` is the short one a map header shows ('' when missing) */
+  formatted_addresses: { recommend: string; rough: string }
   address_component: AddressComponent
 }
 
@@ -44,39 +46,14 @@ export interface MapService {
 
 export const GEOCODER_URL = 'https://apis.map.qq.com/ws/geocoder/v1/'
 
-// ---- WGS84 → GCJ-02, the offset the Chinese map services use (none outside China) ----------------
-
-const AXIS = 6378245.0
-const ECCENTRICITY = 0.006693421622965943
-
-function outOfChina(lat: number, lng: number): boolean {
-  return lng < 72.004 || lng > 137.8347 || lat < 0.8293 || lat > 55.8271
-}
-
-function shiftLat(x: number, y: number): number {
-  let r = -100 + 2 * x + 3 * y + 0.2 * y * y + 0.1 * x * y + 0.2 * Math.sqrt(Math.abs(x))
-  r += ((20 * Math.sin(6 * x * Math.PI) + 20 * Math.sin(2 * x * Math.PI)) * 2) / 3
-  r += ((20 * Math.sin(y * Math.PI) + 40 * Math.sin((y / 3) * Math.PI)) * 2) / 3
-  r += ((160 * Math.sin((y / 12) * Math.PI) + 320 * Math.sin((y * Math.PI) / 30)) * 2) / 3
-  return r
-}
-
-function shiftLng(x: number, y: number): number {
-  let r = 300 + x + 2 * y + 0.1 * x * x + 0.1 * x * y + 0.1 * Math.sqrt(Math.abs(x))
-  r += ((20 * Math.sin(6 * x * Math.PI) + 20 * Math.sin(2 * x * Math.PI)) * 2) / 3
-  r += ((20 * Math.sin(x * Math.PI) + 40 * Math.sin((x / 3) * Math.PI)) * 2) / 3
-  r += ((150 * Math.sin((x / 12) * Math.PI) + 300 * Math.sin((x / 30) * Math.PI)) * 2) / 3
-  return r
-}
-
-export function wgs84ToGcj02(lat: number, lng: number): { latitude: number; longitude: number } {
-  if (outOfChina(lat, lng)) return { latitude: lat, longitude: lng }
-  const radLat = (lat / 180) * Math.PI
-  const magic = 1 - ECCENTRICITY * Math.sin(radLat) ** 2
-  const sqrtMagic = Math.sqrt(magic)
-  const dLat = (shiftLat(lng - 105, lat - 35) * 180) / (((AXIS * (1 - ECCENTRICITY)) / (magic * sqrtMagic)) * Math.PI)
-  const dLng = (shiftLng(lng - 105, lat - 35) * 180) / ((AXIS / sqrtMagic) * Math.cos(radLat) * Math.PI)
-  return { latitude: lat + dLat, longitude: lng + dLng }
+/**
+ * WGS84 → GCJ-02, the offset the Chinese map services use (none outside China), through gcoord; loaded
+ * with the first position, so none of it is in the first load.
+ */
+export async function wgs84ToGcj02(lat: number, lng: number): Promise<{ latitude: number; longitude: number }> {
+  const { default: gcoord } = await import('gcoord')
+  const [longitude, latitude] = gcoord.transform([lng, lat], gcoord.WGS84, gcoord.GCJ02)
+  return { latitude, longitude }
 }
 
 // ---- browser -------------------------------------------------------------------------------------
@@ -92,8 +69,12 @@ export function createBrowserLocation(geo: Geolocation | undefined = typeof navi
         }
         geo.getCurrentPosition(
           ({ coords }) => {
-            const at = type === 'gcj02' ? wgs84ToGcj02(coords.latitude, coords.longitude) : { latitude: coords.latitude, longitude: coords.longitude }
-            resolve({ ...at, accuracy: coords.accuracy })
+            const raw = { latitude: coords.latitude, longitude: coords.longitude }
+            const at = type === 'gcj02' ? wgs84ToGcj02(raw.latitude, raw.longitude) : Promise.resolve(raw)
+            at.then(
+              (p) => resolve({ ...p, accuracy: coords.accuracy }),
+              (e: unknown) => reject({ errMsg: `getLocation:fail ${e instanceof Error ? e.message : 'converter not loaded'}` } satisfies HttpError),
+            )
           },
           (e) => reject({ errMsg: `getLocation:fail ${e.code === e.PERMISSION_DENIED ? 'auth deny' : e.message}` } satisfies HttpError),
           { enableHighAccuracy: true, timeout, maximumAge: 60000 },
@@ -105,16 +86,18 @@ export function createBrowserLocation(geo: Geolocation | undefined = typeof navi
 
 const text = (v: unknown) => (typeof v === 'string' ? v : '')
 
-/** The service's reply `{ status: 0, result: { address, address_component } }`, or null for anything else. */
+/** The service's reply `{ status: 0, result: { address, formatted_addresses, address_component } }`, or null for anything else. */
 export function readGeocoderReply(data: unknown): ReverseGeocodeResult | null {
   if (!data || typeof data !== 'object') return null
   const { status, result } = data as { status?: unknown; result?: unknown }
   if (Number(status) !== 0 || !result || typeof result !== 'object') return null
-  const { address, address_component } = result as { address?: unknown; address_component?: unknown }
+  const { address, address_component, formatted_addresses } = result as { address?: unknown; address_component?: unknown; formatted_addresses?: unknown }
   if (!address_component || typeof address_component !== 'object') return null
   const c = address_component as Record<string, unknown>
+  const f = formatted_addresses && typeof formatted_addresses === 'object' ? (formatted_addresses as Record<string, unknown>) : {}
   return {
     address: text(address),
+    formatted_addresses: { recommend: text(f.recommend), rough: text(f.rough) },
     address_component: {
       nation: text(c.nation),
       province: text(c.province),
@@ -126,16 +109,31 @@ export function readGeocoderReply(data: unknown): ReverseGeocodeResult | null {
   }
 }
 
-/** The map service's web API; the key travels in the request and is never logged. */
-export function createBrowserMapService(http: HttpClient): MapService {
+/** The geocoder's address (VITE_MAP_SERVICE_GEOCODER_URL): the service's own unless the build names a stand-in. */
+export function geocoderUrlFromBuild(env: ImportMetaEnv = import.meta.env): string {
+  return (env.VITE_MAP_SERVICE_GEOCODER_URL ?? '').trim() || GEOCODER_URL
+}
+
+/**
+ * The map service's web API at `baseUrl` (a stand-in's address in development and tests); the key travels in
+ * the request and is never logged, nor is the address it is in.
+ */
+export function createBrowserMapService(http: HttpClient, baseUrl: string = GEOCODER_URL): MapService {
   return {
     createGeocoder(key) {
       const trimmed = key.trim()
       return {
         async reverseGeocoder({ location }) {
           if (!trimmed) throw { errMsg: 'reverseGeocoder:fail no service key' } satisfies HttpError
-          const url = `${GEOCODER_URL}?location=${location.latitude},${location.longitude}&key=${encodeURIComponent(trimmed)}&get_poi=0`
-          const res = await http.request({ url, method: 'GET' })
+          const sep = baseUrl.includes('?') ? '&' : '?'
+          const url = `${baseUrl}${sep}location=${location.latitude},${location.longitude}&key=${encodeURIComponent(trimmed)}&get_poi=0`
+          let res
+          try {
+            res = await http.request({ url, method: 'GET' })
+          } catch {
+            // the transport's message may quote the address, and with it the key
+            throw { errMsg: 'reverseGeocoder:fail network' } satisfies HttpError
+          }
           const read = res.statusCode === 200 ? readGeocoderReply(res.data) : null
           if (!read) throw { errMsg: `reverseGeocoder:fail status ${res.statusCode}` } satisfies HttpError
           return read
@@ -161,20 +159,28 @@ export function createFakeLocation(config: FakeConfig['location'], recorder?: Re
   } satisfies Location & Record<string, unknown>
 }
 
-/** Answers every reverse geocoding with the scripted `address_component`, or gives no answer. */
-export function createFakeMapService(config: FakeConfig['geocoder'], recorder?: Recorder) {
+/**
+ * Answers every reverse geocoding with the scripted place, or gives no answer; 'wire' asks `wire` (the
+ * build's geocoder address: the sandbox's stand-in in tests).
+ */
+export function createFakeMapService(config: FakeConfig['geocoder'], recorder?: Recorder, wire?: () => MapService) {
   const state = { answer: config ?? ('fail' as NonNullable<FakeConfig['geocoder']>) }
   return {
     state,
     createGeocoder(key: string) {
       // the key is a secret: only whether one was given is recorded
       recorder?.record('geocoder', 'createGeocoder', { key: key ? 'set' : '' })
+      let onWire: Geocoder | null = null
       return {
         reverseGeocoder(options: { location: { latitude: number; longitude: number } }) {
           recorder?.record('geocoder', 'reverseGeocoder', options)
           const answer = state.answer
-          if (answer === 'fail') return Promise.reject({ errMsg: 'reverseGeocoder:fail' } satisfies HttpError)
-          const read = readGeocoderReply({ status: 0, result: { address: answer.address ?? '', address_component: answer.address_component } })
+          if (answer === 'wire' && wire) return (onWire ??= wire().createGeocoder(key)).reverseGeocoder(options)
+          if (answer === 'fail' || answer === 'wire') return Promise.reject({ errMsg: 'reverseGeocoder:fail' } satisfies HttpError)
+          const read = readGeocoderReply({
+            status: 0,
+            result: { address: answer.address ?? '', formatted_addresses: { recommend: answer.recommend ?? '' }, address_component: answer.address_component },
+          })
           return read ? Promise.resolve(read) : Promise.reject({ errMsg: 'reverseGeocoder:fail' } satisfies HttpError)
         },
       }

@@ -15,6 +15,21 @@ export interface PictureUploadDeps {
   upload?: (path: string, localPath: string) => Promise<UploadOutcome>
   /** the message of a failed upload, once per batch */
   toast: (text: string) => void
+  /** where the pictures go ("admin.file/save") */
+  path?: string
+  /** what a stored picture's tile keeps of the reply, or a message; the file record of `data.data[0]` by default */
+  accept?: (outcome: UploadOutcome) => { file?: FileRecord; url?: string } | { msg: string }
+  /** the picker's sources; album and camera by default */
+  sources?: Array<'album' | 'camera'>
+  max?: number
+}
+
+/** The file record of an "admin.file/save" reply, `data.data[0]`, with a `file_id`. */
+export function acceptFileRecord(out: UploadOutcome): { file: FileRecord } | { msg: string } {
+  const data = out.ok && isRecord(out.body.data) ? out.body.data.data : undefined
+  const record = Array.isArray(data) && isRecord(data[0]) ? (data[0] as FileRecord) : null
+  if (record && record.file_id !== undefined && record.file_id !== null && record.file_id !== '') return { file: record }
+  return { msg: out.ok ? '上传失败，请稍后重试' : out.msg }
 }
 
 function isCancel(e: unknown): boolean {
@@ -27,7 +42,7 @@ function isCancel(e: unknown): boolean {
  * shows on its own tile and a deletion takes the picture and its record together.
  */
 export function usePictureUpload(deps: PictureUploadDeps) {
-  const { bridge, upload = uploadFile, toast } = deps
+  const { bridge, upload = uploadFile, toast, path = UPLOAD_PATH, accept = acceptFileRecord, sources = ['album', 'camera'], max = MAX_PICTURES } = deps
   const running = new Set<Promise<void>>()
 
   const tilesOf = (entry: FormFieldEntry): FileTile[] => (entry.list ??= []) as FileTile[]
@@ -37,17 +52,15 @@ export function usePictureUpload(deps: PictureUploadDeps) {
 
   async function send(tile: FileTile): Promise<string | null> {
     tile.state = 'uploading'
-    const out = await upload(UPLOAD_PATH, tile.path)
-    const data = out.ok && isRecord(out.body.data) ? out.body.data.data : undefined
-    const record = Array.isArray(data) && isRecord(data[0]) ? (data[0] as FileRecord) : null
-    if (record && record.file_id !== undefined && record.file_id !== null && record.file_id !== '') {
-      tile.state = 'done'
-      tile.file = record
-      return null
+    const kept = accept(await upload(path, tile.path))
+    if ('msg' in kept) {
+      tile.state = 'failed'
+      tile.msg = kept.msg
+      return tile.msg
     }
-    tile.state = 'failed'
-    tile.msg = out.ok ? '上传失败，请稍后重试' : out.msg
-    return tile.msg
+    tile.state = 'done'
+    Object.assign(tile, kept)
+    return null
   }
 
   function track(tiles: FileTile[]) {
@@ -63,7 +76,12 @@ export function usePictureUpload(deps: PictureUploadDeps) {
 
   /** The "+上传文件" tile: storage permission, then the chooser for the room left, then the uploads. */
   async function choose(entry: FormFieldEntry): Promise<void> {
-    const room = MAX_PICTURES - tilesOf(entry).length
+    await chooseInto(tilesOf(entry), () => syncPaths(entry))
+  }
+
+  /** The same for a list of tiles of the page's own; `changed` runs once the new tiles are in. */
+  async function chooseInto(tiles: FileTile[], changed: () => void = () => undefined): Promise<void> {
+    const room = max - tiles.length
     if (room <= 0) return
     let answer: number
     try {
@@ -75,15 +93,15 @@ export function usePictureUpload(deps: PictureUploadDeps) {
     if (answer !== 1) return
     let paths: string[]
     try {
-      paths = (await bridge.media.chooseImage({ count: room, sourceType: ['album', 'camera'], sizeType: ['original', 'compressed'] })).tempFilePaths
+      paths = (await bridge.media.chooseImage({ count: room, sourceType: [...sources], sizeType: ['original', 'compressed'] })).tempFilePaths
     } catch (e) {
       if (!isCancel(e)) bridge.log.debug(`chooseImage: ${errorText(e)}`)
       return
     }
-    const fresh = paths.slice(0, room).map((path) => reactive<FileTile>({ path, state: 'uploading' }))
+    const fresh = paths.slice(0, room).map((local) => reactive<FileTile>({ path: local, state: 'uploading' }))
     if (!fresh.length) return
-    tilesOf(entry).push(...fresh)
-    syncPaths(entry)
+    tiles.push(...fresh)
+    changed()
     await track(fresh)
   }
 
@@ -111,6 +129,7 @@ export function usePictureUpload(deps: PictureUploadDeps) {
   return {
     beforeSave,
     choose,
+    chooseInto,
     retry,
     remove,
     /** uploads still running */

@@ -41,6 +41,8 @@ export interface FileTile {
   path: string
   state: 'uploading' | 'done' | 'failed'
   file?: FileRecord
+  /** the stored picture's web address, for uploads that answer one instead of a file record */
+  url?: string
   msg?: string
 }
 

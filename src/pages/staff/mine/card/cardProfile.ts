@@ -5,7 +5,9 @@ import { usePageRecord } from '@/platform/navigation/page'
 import { httpRequest, type RequestData, type ServerReply } from '@/common/httpRequest'
 import { whenSettled } from '@/common/requestResult'
 import type { DealerUserInfo } from '@/common/profile'
-import type { UploadOutcome } from '@/common/upload'
+import type { UploadFailure } from '@/common/upload'
+
+export { isWebAddress, uploadedAddress, type UploadFailure } from '@/common/upload'
 
 /** The app's logo picture, shown where the card has no picture of its own. */
 export const CARD_LOGO = '/static/images/my/logo.png'
@@ -39,37 +41,7 @@ export function isCardMobile(text: string): boolean {
   return /^1[3-9]\d{9}$/.test(text)
 }
 
-/** Only web addresses are stored as pictures: never a local path or a stray text. */
-export function isWebAddress(value: unknown): value is string {
-  return typeof value === 'string' && /^https?:\/\/\S+$/i.test(value.trim())
-}
-
-/** Why an upload is of no use, for the user: the server's own words for a refusal. */
-export type UploadFailure = { reason: 'refused' | 'malformed' | 'network' | 'address'; msg: string }
-
 const NOT_A_PICTURE = '上传失败，请稍后重试'
-
-function decoded(text: string): string {
-  try {
-    return decodeURIComponent(text)
-  } catch {
-    // a broken escape: no address can be trusted from this reply
-    return ''
-  }
-}
-
-/**
- * The stored picture's address of an "upload/avatar" reply: `data` URL-decoded for the card picture; for a
- * photo as it comes, or decoded when only that makes it an address. A bad "%" sequence or anything that is
- * not an http(s) address is a failed upload.
- */
-export function uploadedAddress(outcome: UploadOutcome, decode: boolean): { ok: true; url: string } | { ok: false; failure: UploadFailure } {
-  if (!outcome.ok) return { ok: false, failure: { reason: outcome.reason, msg: outcome.msg } }
-  const data = outcome.body.data
-  const raw = typeof data === 'string' ? data.trim() : ''
-  const url = decode || !isWebAddress(raw) ? decoded(raw) : raw
-  return isWebAddress(url) ? { ok: true, url } : { ok: false, failure: { reason: 'address', msg: NOT_A_PICTURE } }
-}
 
 /** Tells the user why an upload stopped the save: a dialog for the server's refusal, a toast otherwise. */
 export function reportUploadFailure(failure: UploadFailure) {
