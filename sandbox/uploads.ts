@@ -2,6 +2,7 @@ import { readFile, stat } from 'node:fs/promises'
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { ok, refuse, type EndpointContext } from './registry'
 import { json, send, text } from './respond'
 import type { Seed, SeedEmployee } from './seed'
 import type { SandboxState } from './state'
@@ -39,6 +40,20 @@ export function storeUpload(seed: Seed, folder: string, filename: string, file: 
   const name = `${folder}/${++store.count}-${safe}`
   store.files.set(name, file)
   return name
+}
+
+/**
+ * The handler of a picture upload ("upload/avatar", "upload/image"): the file part "iFile", an image, kept
+ * under "/uploads/<folder>/"; `data` is its address, URL-encoded as the server sends it.
+ */
+export function pictureUpload(folder: string) {
+  return ({ files, seed, origin }: Pick<EndpointContext, 'files' | 'seed' | 'origin'>) => {
+    const file = files.find((f) => f.name === 'iFile')
+    if (!file || !file.bytes || file.size === 0) return refuse('请选择要上传的图片')
+    if (!file.contentType.startsWith('image/')) return refuse('只能上传图片文件')
+    const name = storeUpload(seed, folder, file.filename, { bytes: file.bytes, contentType: file.contentType })
+    return ok(encodeURI(`${origin}/uploads/${name}`), '上传成功')
+  }
 }
 
 export function cardPictureName(kind: 'qrcode' | 'poster', employee: SeedEmployee): string {

@@ -1,6 +1,6 @@
 import { ok, refuse, type Endpoint, type EndpointContext } from '../registry'
 import type { EmployeeProfile, Seed, SeedEmployee } from '../seed'
-import { cardPictureName, storeUpload } from '../uploads'
+import { cardPictureName, pictureUpload } from '../uploads'
 
 /** The business card (the card fields of the profile), its pictures, and the academy's videos. */
 
@@ -146,14 +146,7 @@ export const endpoints: Endpoint[] = [
     path: 'upload/avatar',
     method: 'POST',
     auth: true,
-    handle: ({ files, seed, origin }) => {
-      const file = files.find((f) => f.name === 'iFile')
-      if (!file || !file.bytes || file.size === 0) return refuse('请选择要上传的图片')
-      if (!file.contentType.startsWith('image/')) return refuse('只能上传图片文件')
-      const name = storeUpload(seed, 'avatar', file.filename, { bytes: file.bytes, contentType: file.contentType })
-      // the stored picture's address, URL-encoded as the server sends it
-      return ok(encodeURI(`${origin}/uploads/${name}`), '上传成功')
-    },
+    handle: pictureUpload('avatar'),
   },
   {
     root: 'api',

@@ -1,6 +1,6 @@
 import { ok, refuse, type Endpoint, type EndpointContext } from '../registry'
 import type { Seed } from '../seed'
-import { storeUpload } from '../uploads'
+import { pictureUpload } from '../uploads'
 import { customersSeed } from './crm-customers'
 import { seedMemo } from './crm-lists'
 import { tabsSeed } from './crm-tabs'
@@ -42,14 +42,7 @@ export const endpoints: Endpoint[] = [
     path: 'upload/image',
     method: 'POST',
     auth: true,
-    handle: ({ files, seed, origin }) => {
-      const file = files.find((f) => f.name === 'iFile')
-      if (!file || !file.bytes || file.size === 0) return refuse('请选择要上传的图片')
-      if (!file.contentType.startsWith('image/')) return refuse('只能上传图片文件')
-      const name = storeUpload(seed, 'image', file.filename, { bytes: file.bytes, contentType: file.contentType })
-      // the stored picture's address, URL-encoded as the server sends it
-      return ok(encodeURI(`${origin}/uploads/${name}`), '上传成功')
-    },
+    handle: pictureUpload('image'),
   },
   {
     root: 'api',
