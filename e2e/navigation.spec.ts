@@ -52,7 +52,7 @@ test("relative routes, replace, the browser's back button and a route that is no
     { route: 'pages/welcome/welcome', options: { step: '2' }, fullPath: 'pages/welcome/welcome?step=2' },
   ])
   await expect(page).toHaveURL(/welcome\?step=2$/)
-  expect(await nav(page, 'navigateTo', '/pages/location/location')).toContain('is not found')
+  expect(await nav(page, 'navigateTo', '/pages/tool/file/file')).toContain('is not found')
   expect(await nav(page, 'navigateTo', '/pages/business/rank/rank')).toContain('is not found')
   expect((await stack(page)).length).toBe(2)
 
