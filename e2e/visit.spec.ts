@@ -16,9 +16,9 @@ const toast = (page: Page) => page.locator('.van-toast:visible')
 const submit = (page: Page) => visit(page).locator('.oa-visit__submit').click()
 
 /** The customer detail's "写跟进" → "外勤拜访", with the phone's position and camera as given. */
-async function openVisit(page: Page, openApp: (o: { hash: string; storage: Record<string, unknown>; fake: FakeSetup }) => Promise<void>, fake: FakeSetup = {}) {
+async function openVisit(page: Page, openApp: (o: { hash: string; storage: Record<string, unknown>; fake: FakeSetup }) => Promise<void>, fake: FakeSetup = {}, from = `${DETAIL}?customer_id=2`) {
   await openApp({
-    hash: `${DETAIL}?customer_id=2`,
+    hash: from,
     storage: { SET_CRM: CRM },
     fake: { location: HERE, geocoder: 'wire', images: [[svgPicture('门头.svg', '#46CDCF')], [svgPicture('合影.svg', '#F5A623')]], ...fake },
   })
@@ -86,6 +86,7 @@ test.describe('the field visit', () => {
     await expect(dialog).toContainText('定位服务不可用，请在“设置-隐私”中打开“定位服务”，并允许“Quillora”获取您的位置')
     await expect(dialog.locator('.van-dialog__header')).toHaveText('提示')
     await expect(dialog.locator('button')).toHaveText(['知道了'])
+    await page.screenshot({ path: 'shots/visit-location-off.png' })
     await dialog.getByText('知道了').click()
     await expect.poll(() => topRoute(page)).toBe(DETAIL)
     expect(await requests(sandbox, GEOCODER)).toEqual([])
@@ -106,6 +107,16 @@ test.describe('the field visit', () => {
     await expect.poll(() => topRoute(page)).toBe(DETAIL)
     expect(await bodies(sandbox, 'oawork/outside')).toMatchObject([{ address: ADDRESS, content: '回访', customer_id: '2' }])
   })
+})
+
+test('the to-do customer detail opens the same visit for its customer', async ({ page, openApp, sandbox }) => {
+  await openVisit(page, openApp, {}, 'pages/todo/followCustomer/detail?customer_id=3')
+  await expect(visit(page).locator('.oa-visit__address')).toHaveText(ADDRESS)
+  await visit(page).locator('.oa-visit__content textarea').fill('到店回访')
+  await takePhoto(page)
+  await submit(page)
+  await expect.poll(() => topRoute(page)).toBe('pages/todo/followCustomer/detail')
+  expect(await bodies(sandbox, 'oawork/outside')).toMatchObject([{ content: '到店回访', customer_id: '3' }])
 })
 
 test.describe('the visit map', () => {
