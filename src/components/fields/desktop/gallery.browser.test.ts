@@ -5,15 +5,8 @@ import { createHarness, ok } from '@/testing/pageHarness'
 import FieldGallery from '@/testing/desktop/FieldGallery.vue'
 import QvCustomerAddress from './QvCustomerAddress.vue'
 import { createLeafletMap } from '@/platform/mapBrowser'
+import { DRAWN_TILE as TILE } from '@/testing/mapTiles'
 import { departments, productCategories, receivablesPlans } from '../../../../sandbox/seed/desktop-fields'
-
-// drawn tiles, so the map shows without a tile server
-const TILE = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(
-  '<svg xmlns="http://www.w3.org/2000/svg" width="256" height="256"><rect width="256" height="256" fill="#eef3ea" stroke="#d5dccf"/><path d="M0 128H256M128 0V256" stroke="#fff" stroke-width="6"/><text x="8" y="20" font-size="12" fill="#9aa">TILE_Z/TILE_X/TILE_Y</text></svg>',
-)
-  .replace('TILE_Z', '{z}')
-  .replace('TILE_X', '{x}')
-  .replace('TILE_Y', '{y}')}`
 
 const until = (check: () => unknown) => vi.waitFor(() => expect(check()).toBeTruthy(), { timeout: 5000, interval: 25 })
 const MEMBERS = [
