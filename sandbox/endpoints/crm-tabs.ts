@@ -44,6 +44,18 @@ export function readFields(ctx: EndpointContext) {
   return ok({ data: fields.map((f) => ({ ...structuredClone(f), value: structuredClone(values[f.field] ?? '') })) })
 }
 
+/** A new follow-up record of the customer by the signed-in employee, newest first. */
+export function addCustomerFollow(ctx: EndpointContext, customerId: number, entry: Pick<SeedFollow, 'content' | 'create_time' | 'photos' | 'address'>) {
+  const follows = tabsSeed(ctx.seed).follows
+  follows.unshift({
+    record_id: Math.max(0, ...follows.map((f) => f.record_id)) + 1,
+    types: 'crm_customer',
+    types_id: customerId,
+    create_user_id: ctx.employee!.id,
+    ...entry,
+  })
+}
+
 function followOut(ctx: EndpointContext, f: SeedFollow) {
   const recording = `${ctx.origin}${RECORDING}`
   return {
@@ -86,16 +98,7 @@ export const endpoints: Endpoint[] = [
       const customer = customerRow(ctx, params.customer_id)
       if (!customer) return refuse('客户不存在')
       if (!allowed(ctx, ctx.employee!, 'customer', 'read')) return refuse('无权操作')
-      const follows = tabsSeed(ctx.seed).follows
-      const at = new Date(ctx.now() + 8 * 3600_000).toISOString().replace('T', ' ').slice(0, 16)
-      follows.unshift({
-        record_id: Math.max(0, ...follows.map((f) => f.record_id)) + 1,
-        types: 'crm_customer',
-        types_id: customer.customer_id,
-        create_user_id: ctx.employee!.id,
-        content,
-        create_time: at,
-      })
+      addCustomerFollow(ctx, customer.customer_id, { content, create_time: new Date(ctx.now() + 8 * 3600_000).toISOString().replace('T', ' ').slice(0, 16) })
       return { code: 1, msg: '添加成功', data: {} }
     },
   },

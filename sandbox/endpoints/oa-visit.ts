@@ -3,7 +3,7 @@ import type { Seed } from '../seed'
 import { pictureUpload } from '../uploads'
 import { customersSeed } from './crm-customers'
 import { seedMemo } from './crm-lists'
-import { tabsSeed } from './crm-tabs'
+import { addCustomerFollow } from './crm-tabs'
 
 /** A field visit as "oawork/outside" stored it. */
 export interface StoredVisit {
@@ -66,19 +66,7 @@ export const endpoints: Endpoint[] = [
       if (customer) visit.customer_id = String(customer.customer_id)
       visitsOf(ctx.seed).push(visit)
       // the visit shows in the customer's follow-up records with its photos and address
-      if (customer) {
-        const follows = tabsSeed(ctx.seed).follows
-        follows.unshift({
-          record_id: Math.max(0, ...follows.map((f) => f.record_id)) + 1,
-          types: 'crm_customer',
-          types_id: Number(customer.customer_id),
-          create_user_id: ctx.employee!.id,
-          content: params.content,
-          create_time: params.time.slice(0, 16),
-          photos: image,
-          address: params.address,
-        })
-      }
+      if (customer) addCustomerFollow(ctx, Number(customer.customer_id), { content: params.content, create_time: params.time.slice(0, 16), photos: image, address: params.address })
       return ok({}, '提交成功')
     },
   },
