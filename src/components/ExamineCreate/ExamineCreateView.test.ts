@@ -18,7 +18,7 @@ function mountForm(answer: (n: number) => HttpResponse | Promise<HttpResponse>) 
     },
   })
   let n = 0
-  harness.http.respondToUploads(() => answer(n++))
+  harness.http.respondToUploads(() => answer(n++) as HttpResponse)
   const page = harness.mountPage({ components: { ExamineCreateView }, template: `<ExamineCreateView :category_id="2" category_title="报销审批" />` })
   const saves = () => harness.sent.filter((r) => r.endpoint === 'oa.examine/save')
   const toasts = () => harness.feedback.calls.flatMap((c) => (c.op === 'toast' ? [c.options.title] : []))
