@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, loggedRequests, type LoggedRequest } from './fixtures'
+import { openOfficeForm, picture, scrollFormToEnd } from './formHelpers'
 
 const active = (page: Page) => page.locator('.page-frame--active')
 const form = (page: Page) => active(page).locator('.examine-create')
@@ -9,12 +10,6 @@ const flow = (page: Page) => form(page).locator('.work-create__flow')
 const toast = (page: Page) => page.locator('.van-toast:visible')
 const submit = (page: Page) => form(page).locator('.crm-create__submit')
 
-/** A picture the web view can draw, standing in for one from the album. */
-const picture = (name: string, colour: string) => ({
-  name,
-  type: 'image/svg+xml',
-  text: `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120"><rect width="120" height="120" fill="${colour}"/></svg>`,
-})
 const THREE = [picture('发票1.svg', '#46CDCF'), picture('发票2.svg', '#F5A623'), picture('发票3.svg', '#7B61FF')]
 
 /** The `file_id` the sandbox gave each picture, in the order the pictures were picked (uploads may end in any order). */
@@ -24,18 +19,9 @@ async function idsInPickOrder(sandbox: Parameters<typeof loggedRequests>[0], nam
   return names.map((name) => 9001 + at(name))
 }
 
-async function openForm(page: Page, openApp: (o?: object) => Promise<void>, category: string, fake: object = {}) {
-  await openApp({ hash: 'pages/oa/examine/index', fake })
-  await expect(active(page).locator('.oa-examine__card').first()).toBeVisible()
-  await active(page).locator('.oa-examine__fab').click()
-  await page.locator('.oa-examine__drawer .oa-examine__cate', { hasText: category }).click()
-  await expect(page.locator('.oa-examine__drawer')).toBeHidden()
-  await expect(form(page).locator('[data-key]').first()).toBeVisible()
-}
-
-async function scrollToEnd(page: Page) {
-  await form(page).locator('.create-view__container').evaluate((el) => el.scrollTo(0, el.scrollHeight))
-}
+const openForm = (page: Page, openApp: (o?: object) => Promise<void>, category: string, fake: object = {}) =>
+  openOfficeForm(page, openApp, { route: 'pages/oa/examine/index', block: 'oa-examine', category, form: form(page), fake })
+const scrollToEnd = (page: Page) => scrollFormToEnd(form(page))
 
 async function relate(page: Page, type: string, name: string) {
   await form(page).locator('.related-business__link').click()
