@@ -131,8 +131,8 @@ export const endpoints: Endpoint[] = [
       const { params, seed } = ctx
       // a record page asks for the flow one record is in; the create forms for the type's flow
       if (params.action === 'view') return viewStepList(ctx)
-      // an office approval's form names its category; the probe pages ask for the type's flow alone
-      if (params.types === 'oa_examine' && params.types_id !== undefined && params.types_id !== '') return examineCategoryFlow(ctx)
+      // an approval form names its category; without one the type's own flow answers, as before categories
+      if (params.types === 'oa_examine' && String(params.types_id ?? '') !== '') return examineCategoryFlow(ctx)
       const flow = examineFlows(seed).flows[String(params.types ?? '')]
       return flow ? ok({ data: structuredClone(flow) }) : refuse('审批流程不存在')
     },
