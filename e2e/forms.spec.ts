@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { test, expect } from './fixtures'
+import { picture } from './formHelpers'
 
 type Logged = { endpoint: string; body: Record<string, unknown>; files?: Array<{ name: string; filename: string }> }
 
@@ -7,13 +8,6 @@ const form = (page: Page) => page.locator('.page-frame--active .crm-create')
 const row = (page: Page, key: string) => form(page).locator(`[data-key="${key}"]`)
 const toast = (page: Page) => page.locator('.van-toast:visible')
 const events = (page: Page) => page.locator('.page-frame--active .probe__events')
-
-/** A picture the web view can draw, standing in for one from the album. */
-const picture = (name: string, colour: string) => ({
-  name,
-  type: 'image/svg+xml',
-  text: `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120"><rect width="120" height="120" fill="${colour}"/></svg>`,
-})
 
 async function requests(sandbox: { control(m: string, p: string): Promise<unknown> }, endpoint: string): Promise<Logged[]> {
   return ((await sandbox.control('GET', 'requests')) as Logged[]).filter((r) => r.endpoint === endpoint)

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, loggedRequests } from './fixtures'
+import { openOfficeForm, picture, scrollFormToEnd } from './formHelpers'
 
 const active = (page: Page) => page.locator('.page-frame--active')
 const form = (page: Page) => active(page).locator('.work-create')
@@ -7,26 +8,10 @@ const row = (page: Page, key: string) => form(page).locator(`[data-key="${key}"]
 const toast = (page: Page) => page.locator('.van-toast:visible')
 const submit = (page: Page) => form(page).locator('.crm-create__submit')
 
-/** A picture the web view can draw, standing in for one from the album. */
-const picture = (name: string, colour: string) => ({
-  name,
-  type: 'image/svg+xml',
-  text: `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120"><rect width="120" height="120" fill="${colour}"/></svg>`,
-})
-
 /** The list, its floating button, the drawer and one category: the form as an engineer opens it. */
-async function openForm(page: Page, openApp: (o?: object) => Promise<void>, category: string, fake: object = {}) {
-  await openApp({ hash: 'pages/oa/oawork/index', fake })
-  await expect(active(page).locator('.oa-work__card').first()).toBeVisible()
-  await active(page).locator('.oa-work__fab').click()
-  await page.locator('.oa-work__drawer .oa-work__cate', { hasText: category }).click()
-  await expect(page.locator('.oa-work__drawer')).toBeHidden()
-  await expect(form(page).locator('[data-key]').first()).toBeVisible()
-}
-
-async function scrollToEnd(page: Page) {
-  await form(page).locator('.create-view__container').evaluate((el) => el.scrollTo(0, el.scrollHeight))
-}
+const openForm = (page: Page, openApp: (o?: object) => Promise<void>, category: string, fake: object = {}) =>
+  openOfficeForm(page, openApp, { route: 'pages/oa/oawork/index', block: 'oa-work', category, form: form(page), fake })
+const scrollToEnd = (page: Page) => scrollFormToEnd(form(page))
 
 async function pickTime(page: Page, key: string, shot = '') {
   await row(page, key).click()

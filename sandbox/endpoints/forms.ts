@@ -131,7 +131,8 @@ export const endpoints: Endpoint[] = [
       const { params, seed } = ctx
       // a record page asks for the flow one record is in; the create forms for the type's flow
       if (params.action === 'view') return viewStepList(ctx)
-      if (params.types === 'oa_examine') return examineCategoryFlow(ctx)
+      // an approval form names its category; without one the type's own flow answers, as before categories
+      if (params.types === 'oa_examine' && String(params.types_id ?? '') !== '') return examineCategoryFlow(ctx)
       const flow = examineFlows(seed).flows[String(params.types ?? '')]
       return flow ? ok({ data: structuredClone(flow) }) : refuse('审批流程不存在')
     },

@@ -21,6 +21,7 @@ import { endpoints as login } from './login'
 import { endpoints as msg } from './msg'
 import { endpoints as oaWorkMoves } from './oa-work-moves'
 import { endpoints as oaWorkForm } from './oa-work-form'
+import { endpoints as oaExamineForm } from './oa-examine-form'
 import { endpoints as oaExamineShared } from './oa-examine-shared'
 import { endpoints as oaWorkShared } from './oa-work-shared'
 import { endpoints as oaVisit } from './oa-visit'
@@ -51,6 +52,7 @@ export const endpoints: Endpoint[] = [
   ...msg,
   ...oaWorkMoves,
   ...oaWorkForm,
+  ...oaExamineForm,
   ...oaExamineShared,
   ...oaWorkShared,
   ...oaVisit,

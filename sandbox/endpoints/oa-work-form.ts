@@ -11,7 +11,7 @@ const NOT_VALUES = new Set(['wxapp_id', 'token', 'category_id', 'check_user_id',
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 /** China time, as the server writes its times. */
-function chinaTime(seconds: number): string {
+export function chinaTime(seconds: number): string {
   return new Date((seconds + 8 * 3600) * 1000).toISOString().slice(0, 19).replace('T', ' ')
 }
 

@@ -83,8 +83,11 @@ export interface FieldRule {
 /** Form-level state the body depends on besides the entries. */
 export interface FormContext {
   businessStatus: BusinessStatus[]
-  /** how a file field sends its uploaded ids: "1,2" (records) or [1, 2] (office forms) */
-  fileIds?: 'joined' | 'list'
+  /**
+   * how a file field sends its uploaded ids: "1,2" (records) or [1, 2] (office forms); "unchanged"
+   * sends the entry's value as it came (a form that draws no file control)
+   */
+  fileIds?: 'joined' | 'list' | 'unchanged'
 }
 
 /** Kinds drawn by the shared entry row (`FormEntryRow`). */
@@ -319,6 +322,8 @@ export function getSubmiteParams(entries: FormFieldEntry[], context: FormContext
       body.contract_id = entry.list ? recordRows<{ contract_id?: unknown }>(entry.list).map((c) => c.contract_id).join(',') : ''
     } else if (kind === 'user' || kind === 'structure') {
       body[key] = ids(value)
+    } else if (kind === 'file' && context.fileIds === 'unchanged') {
+      body[key] = value
     } else if (kind === 'file') {
       // a picture still uploading or whose upload failed has no id yet: it is left out, never an empty item
       const uploaded = ((entry.list ?? []) as FileTile[]).flatMap((t) => (t.state === 'done' && t.file && t.file.file_id !== '' ? [t.file.file_id] : []))
