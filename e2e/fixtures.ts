@@ -134,10 +134,3 @@ export async function pullDown(page: Page, selector: string) {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()
 }
-
-/** A picture the web view can draw, standing in for one from the album or the camera. */
-export const svgPicture = (name: string, colour: string) => ({
-  name,
-  type: 'image/svg+xml',
-  text: `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120"><rect width="120" height="120" fill="${colour}"/></svg>`,
-})

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
-import { test, expect, readStorage, svgPicture, topRoute, type FakeSetup } from './fixtures'
+import { test, expect, readStorage, topRoute, type FakeSetup } from './fixtures'
+import { picture } from './formHelpers'
 import { bodies, requests } from './sandboxLog'
 
 const CRM = { customer: { index: true, read: true } }
@@ -20,7 +21,7 @@ async function openVisit(page: Page, openApp: (o: { hash: string; storage: Recor
   await openApp({
     hash: from,
     storage: { SET_CRM: CRM },
-    fake: { location: HERE, geocoder: 'wire', images: [[svgPicture('门头.svg', '#46CDCF')], [svgPicture('合影.svg', '#F5A623')]], ...fake },
+    fake: { location: HERE, geocoder: 'wire', images: [[picture('门头.svg', '#46CDCF')], [picture('合影.svg', '#F5A623')]], ...fake },
   })
   await expect(active(page).locator('.crm-detail__title')).not.toHaveText('-')
   await active(page).locator('.crm-action-bar').getByText('写跟进', { exact: true }).click()
