@@ -22,6 +22,7 @@ import { endpoints as msg } from './msg'
 import { endpoints as oaWorkMoves } from './oa-work-moves'
 import { endpoints as oaWorkForm } from './oa-work-form'
 import { endpoints as oaExamineShared } from './oa-examine-shared'
+import { endpoints as oaExamineRead } from './oa-examine-read'
 import { endpoints as oaWorkShared } from './oa-work-shared'
 import { endpoints as seats } from './seats'
 import { endpoints as todo } from './todo'
@@ -51,6 +52,7 @@ export const endpoints: Endpoint[] = [
   ...oaWorkMoves,
   ...oaWorkForm,
   ...oaExamineShared,
+  ...oaExamineRead,
   ...oaWorkShared,
   ...seats,
   ...todo,

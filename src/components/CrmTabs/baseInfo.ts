@@ -7,11 +7,20 @@ import { fieldRequestBody, textList } from '@/components/CRMCreateView/recordFor
 export interface InfoRow {
   caption: string
   lines: string[]
+  /** the row names a customer (drawn in the customer colour) */
+  kind?: 'customer'
 }
 
-/** The field request of the tab: a CRM record's, or a work order's with its category. */
+/** Office records whose fields depend on their category: the record type and controller of their field request. */
+export const OFFICE_FIELDS: Record<string, { types: string; controller: string }> = {
+  work: { types: 'oa_work', controller: 'work' },
+  examine: { types: 'oa_examine', controller: 'examine' },
+}
+
+/** The field request of the tab: a CRM record's, or an office record's with its category. */
 export function baseInfoRequest(crmType: string, id: unknown, typesId?: unknown): Record<string, unknown> {
-  if (crmType === 'work') return { types: 'oa_work', module: 'oa', controller: 'work', action: 'read', action_id: id, types_id: typesId }
+  const office = OFFICE_FIELDS[crmType]
+  if (office) return { types: office.types, module: 'oa', controller: office.controller, action: 'read', action_id: id, types_id: typesId }
   return fieldRequestBody(crmType, { type: 'read', id: id as number | string })
 }
 
@@ -45,7 +54,7 @@ function firstOf(value: unknown, key: 'name' | 'num'): string {
  * The caption-and-value rows of one field. Products are left out; an address gives "定位" (with
  * `withLocation`), "区域" and "详细地址"; a list-valued field one line per element.
  */
-export function infoRows(field: FieldDescriptor, options: { withLocation: boolean; workOrder: boolean }): InfoRow[] {
+export function infoRows(field: FieldDescriptor, options: { withLocation: boolean; workOrder: boolean; listUsers?: boolean }): InfoRow[] {
   const { form_type: kind, value, name } = field
   const one = (line: string): InfoRow[] => [{ caption: name, lines: [line] }]
   switch (kind) {
@@ -60,12 +69,15 @@ export function infoRows(field: FieldDescriptor, options: { withLocation: boolea
       return rows
     }
     case 'customer':
+      return [{ caption: name, lines: [firstOf(value, 'name')], kind: 'customer' }]
     case 'business':
     case 'contacts':
       return one(firstOf(value, 'name'))
     case 'contract':
       return one(firstOf(value, 'num'))
     case 'user':
+      // the approvals show an employee field's title alone
+      if (options.listUsers === false) return [{ caption: name, lines: [] }]
       return [{ caption: name, lines: recordRows(value).map((u) => text(u.realname)) }]
     case 'structure':
       return [{ caption: name, lines: recordRows(value).map((d) => text(d.name)) }]
