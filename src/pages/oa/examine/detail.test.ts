@@ -227,6 +227,8 @@ describe('the panel "审核信息" and the check records', () => {
     expect(find('.examine-detail__panel .create-sections__title').text()).toBe('审核信息')
     expect(find('.examine-detail__panel .examine-steps').exists()).toBe(false)
     expect(bar()).toEqual([])
+    // no empty band where the bar would be
+    expect(find('.crm-action-bar').exists()).toBe(false)
   })
 })
 
