@@ -68,7 +68,8 @@ test.describe('approval detail', () => {
     await expect(bar(page)).toHaveText(['撤回审批', '拒绝', '通过'])
     expect(await bodies(sandbox, 'admin.field/getField')).toEqual([{ types: 'oa_examine', module: 'oa', controller: 'examine', action: 'read', action_id: '201', types_id: 1 }])
     await page.screenshot({ path: 'shots/examine-detail-201.png', animations: 'disabled' })
-    await page.screenshot({ path: 'shots/examine-detail-201-full.png', animations: 'disabled', fullPage: true })
+    await active(page).evaluate((el) => el.querySelector('.base-info__row:nth-child(9)')!.scrollIntoView())
+    await page.screenshot({ path: 'shots/examine-detail-201-rows.png', animations: 'disabled' })
     await active(page).evaluate((el) => el.querySelector('.check-flow')!.scrollIntoView())
     await page.screenshot({ path: 'shots/examine-detail-201-bottom.png', animations: 'disabled' })
   })
@@ -81,6 +82,13 @@ test.describe('approval detail', () => {
     await page.screenshot({ path: 'shots/examine-detail-popup.png', animations: 'disabled' })
     await pop.click()
     await expect(pop).toHaveCount(0)
+  })
+
+  test('the customer of a field row opens its detail', async ({ page, openApp }) => {
+    await open(page, openApp, 201)
+    await active(page).locator('.base-info__value--customer').click()
+    await expect(active(page).locator('.crm-detail__title')).toHaveText('杭州云帆科技有限公司')
+    await expect(page).toHaveURL(/pages\/crm\/customer\/detail\?customer_id=1/)
   })
 
   test('203, a fixed flow: steps with captions, checkers and node lines', async ({ page, openApp }) => {

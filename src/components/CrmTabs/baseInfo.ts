@@ -9,6 +9,8 @@ export interface InfoRow {
   lines: string[]
   /** the row names a customer (drawn in the customer colour) */
   kind?: 'customer'
+  /** the id of the customer it names, when the value holds one */
+  customerId?: string | number
 }
 
 /** Office records whose fields depend on their category: the record type and controller of their field request. */
@@ -68,8 +70,11 @@ export function infoRows(field: FieldDescriptor, options: { withLocation: boolea
       rows.push({ caption: '详细地址', lines: [text(address.detail_address)] })
       return rows
     }
-    case 'customer':
-      return [{ caption: name, lines: [firstOf(value, 'name')], kind: 'customer' }]
+    case 'customer': {
+      const first = Array.isArray(value) && isRecord(value[0]) ? value[0].customer_id : undefined
+      const customerId = typeof first === 'number' || (typeof first === 'string' && first !== '') ? first : undefined
+      return [{ caption: name, lines: [firstOf(value, 'name')], kind: 'customer', ...(customerId === undefined ? {} : { customerId }) }]
+    }
     case 'business':
     case 'contacts':
       return one(firstOf(value, 'name'))

@@ -186,6 +186,17 @@ describe('field rows, photos and related records', () => {
     expect(page.wrapper.findAll('.base-info__value--customer').map((v) => v.text())).toEqual(['杭州云帆科技有限公司', ''])
   })
 
+  it('a tap on the customer opens its detail; a row without a customer and the tags open nothing', async () => {
+    const { harness, page, open } = setup()
+    await open()
+    const customers = page.wrapper.findAll('.base-info__value--customer')
+    await customers[1]!.trigger('click')
+    await page.wrapper.find('.examine-detail__tag').trigger('click')
+    expect(harness.navigation.moves).toEqual([])
+    await customers[0]!.trigger('click')
+    expect(harness.navigation.moves).toEqual([{ op: 'navigateTo', url: '/pages/crm/customer/detail?customer_id=1' }])
+  })
+
   it('shows the photos that have an address, and drops one that fails to load', async () => {
     const { page, open } = setup()
     await open()
