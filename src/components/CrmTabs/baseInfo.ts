@@ -54,9 +54,10 @@ function firstOf(value: unknown, key: 'name' | 'num'): string {
 
 /**
  * The caption-and-value rows of one field. Products are left out; an address gives "定位" (with
- * `withLocation`), "区域" and "详细地址"; a list-valued field one line per element.
+ * `withLocation`), "区域" and "详细地址"; a list-valued field one line per element. `approval`: an office
+ * approval's rows, where an employee field shows its title alone and a date-time in seconds shows as a time.
  */
-export function infoRows(field: FieldDescriptor, options: { withLocation: boolean; workOrder: boolean; listUsers?: boolean }): InfoRow[] {
+export function infoRows(field: FieldDescriptor, options: { withLocation: boolean; workOrder: boolean; approval?: boolean }): InfoRow[] {
   const { form_type: kind, value, name } = field
   const one = (line: string): InfoRow[] => [{ caption: name, lines: [line] }]
   switch (kind) {
@@ -82,7 +83,7 @@ export function infoRows(field: FieldDescriptor, options: { withLocation: boolea
       return one(firstOf(value, 'num'))
     case 'user':
       // the approvals show an employee field's title alone
-      if (options.listUsers === false) return [{ caption: name, lines: [] }]
+      if (options.approval) return [{ caption: name, lines: [] }]
       return [{ caption: name, lines: recordRows(value).map((u) => text(u.realname)) }]
     case 'structure':
       return [{ caption: name, lines: recordRows(value).map((d) => text(d.name)) }]
@@ -92,6 +93,8 @@ export function infoRows(field: FieldDescriptor, options: { withLocation: boolea
       return [{ caption: name, lines: recordRows<FileRecord>(value).map(fileLine) }]
     case 'datetime':
       if (options.workOrder) return one(filterTimestampToFormatTime(value as number | string))
+      // the office forms save date-times as seconds: an approval shows them as a time, other text as it came
+      if (options.approval && /^\d{10}(\d{3})?$/.test(text(value))) return one(filterTimestampToFormatTime(value as number | string))
       return one(text(value))
     default:
       return one(text(value))
