@@ -23,6 +23,7 @@ import { endpoints as oaWorkMoves } from './oa-work-moves'
 import { endpoints as oaWorkForm } from './oa-work-form'
 import { endpoints as oaExamineForm } from './oa-examine-form'
 import { endpoints as oaExamineShared } from './oa-examine-shared'
+import { endpoints as oaExamineRead } from './oa-examine-read'
 import { endpoints as oaWorkShared } from './oa-work-shared'
 import { endpoints as oaVisit } from './oa-visit'
 import { endpoints as seats } from './seats'
@@ -54,6 +55,7 @@ export const endpoints: Endpoint[] = [
   ...oaWorkForm,
   ...oaExamineForm,
   ...oaExamineShared,
+  ...oaExamineRead,
   ...oaWorkShared,
   ...oaVisit,
   ...seats,

@@ -96,6 +96,14 @@ export function createHarness(options: HarnessOptions = {}) {
 
 export type Harness = ReturnType<typeof createHarness>
 
+/** What went to one endpoint, in order, without `wxapp_id` and `token`. */
+export const sentBodies = (harness: Harness, endpoint: string) =>
+  harness.requests(endpoint).map(({ data: { wxapp_id: _w, token: _t, ...rest } }) => rest)
+/** The toasts shown, by title. */
+export const toastTitles = (harness: Harness) => harness.feedback.calls.flatMap((c) => (c.op === 'toast' ? [c.options.title] : []))
+/** The modal dialogs shown, by content. */
+export const modalTexts = (harness: Harness) => harness.feedback.calls.flatMap((c) => (c.op === 'modal' ? [c.options.content] : []))
+
 export class MountedPage {
   constructor(
     readonly wrapper: VueWrapper,

@@ -12,7 +12,21 @@ export const APPROVAL_ACTIONS: Record<string, CrmAction> = {
 }
 
 /** The decision code each approval action opens the dialog with. */
-export const DECISION_OF: Record<string, number> = { back: 2, agree: 1, refuse: 0 }
+export const DECISION_OF: Record<string, number> = { back: 2, agree: 1, pass: 1, refuse: 0 }
+
+/** The bar of an office approval, in bar order: only the decisions. */
+export const EXAMINE_ACTIONS: Record<string, CrmAction> = {
+  back: { type: 'back', name: '撤回审批' },
+  refuse: { type: 'refuse', name: '拒绝' },
+  pass: { type: 'pass', name: '通过' },
+}
+
+/** The office approval's bar: 撤回审批 while the flow lets this user revoke, 拒绝 and 通过 while it lets them decide. */
+export function examineBarItems(examineInfo: unknown): ActionBarItem[] {
+  const flow = isRecord(examineInfo) ? examineInfo : {}
+  const allow = (key: string) => flowFlag(key === 'back' ? flow.is_recheck : flow.is_check)
+  return forSelectionHandleItems(EXAMINE_ACTIONS, Object.keys(EXAMINE_ACTIONS), allow)
+}
 
 /**
  * The approval bar: 撤回 while the flow lets this user revoke, 通过 and 拒绝 while it lets them decide

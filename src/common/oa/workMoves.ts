@@ -39,9 +39,9 @@ export function workBarItems(status: unknown): ActionBarItem[] {
   return forSelectionHandleItems(WORK_MOVES, Object.keys(WORK_MOVES), (key) => whetherTypeShowByPermision(key, status))
 }
 
-/** A work order's `flow_id` when it has one: 0 and the empty text stand for none. */
-export function flowIdOf(order: Record<string, unknown>): string | number | undefined {
-  const id = order.flow_id
+/** A work order's or approval's `flow_id` when it has one: 0 and the empty text stand for none. */
+export function flowIdOf(record: Record<string, unknown>): string | number | undefined {
+  const id = record.flow_id
   if (id === undefined || id === null || id === '' || id === 0 || id === '0') return undefined
   return typeof id === 'number' || typeof id === 'string' ? id : undefined
 }

@@ -36,6 +36,7 @@ describe('base information: how each value shape reads', () => {
     ['two employees on two lines', descriptor('u', 'user', { name: '负责人', value: [{ realname: '李晓明' }, { realname: '王芳' }] }), crm, [['负责人', ['李晓明', '王芳']]]],
     ['departments by name', descriptor('s', 'structure', { name: '部门', value: [{ name: '销售部' }] }), crm, [['部门', ['销售部']]]],
     ['checked options one a line', descriptor('x', 'checkbox', { name: '标签', value: ['重点', '预算'] }), crm, [['标签', ['重点', '预算']]]],
+    ['an approval names no employee under its caption', descriptor('u', 'user', { name: '代理人', value: [{ realname: '王芳' }] }), { ...crm, approval: true }, [['代理人', []]]],
     ['a list-valued field without a list shows only its caption', descriptor('u', 'user', { name: '负责人', value: '' }), crm, [['负责人', []]]],
     [
       'files: a.pdf with its size, 15 characters whole, a longer name cut with "..."',
@@ -48,6 +49,8 @@ describe('base information: how each value shape reads', () => {
     ['an address without regions', descriptor('a', 'map_address', { value: { detail_address: '1号' } }), crm, [['区域', ['']], ['详细地址', ['1号']]]],
     ['a CRM date-time as the server sent it', descriptor('t', 'datetime', { name: '时间', value: 1797728400 }), crm, [['时间', ['1797728400']]]],
     ['a work order date-time in local time', descriptor('t', 'datetime', { name: '时间', value: 1797728400 }), { withLocation: true, workOrder: true }, [['时间', ['2026-12-20 09:00']]]],
+    ['an approval date-time in seconds in local time', descriptor('t', 'datetime', { name: '时间', value: '1797728400' }), { ...crm, approval: true }, [['时间', ['2026-12-20 09:00']]]],
+    ['an approval date-time written out as it came', descriptor('t', 'datetime', { name: '时间', value: '2026-12-20 09:00:00' }), { ...crm, approval: true }, [['时间', ['2026-12-20 09:00:00']]]],
     ['a number as digits', descriptor('n', 'number', { name: '人数', value: 120 }), crm, [['人数', ['120']]]],
     ['a missing text as nothing', descriptor('n', 'text', { name: '备注', value: null }), crm, [['备注', ['']]]],
   ])('%s', (_name, field, options, expected) => {
@@ -68,6 +71,7 @@ describe('base information: how each value shape reads', () => {
   it('asks for the record read, and for a work order with its category', () => {
     expect(baseInfoRequest('contract', 7)).toEqual({ types: 'crm_contract', module: 'crm', controller: 'contract', action: 'read', action_id: 7 })
     expect(baseInfoRequest('work', 3, 12)).toEqual({ types: 'oa_work', module: 'oa', controller: 'work', action: 'read', action_id: 3, types_id: 12 })
+    expect(baseInfoRequest('examine', 201, 1)).toEqual({ types: 'oa_examine', module: 'oa', controller: 'examine', action: 'read', action_id: 201, types_id: 1 })
   })
 
   it('reloads for a new id, drops a late reply of the old one, and keeps what it showed after a failure', async () => {

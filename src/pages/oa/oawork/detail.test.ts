@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { createHarness, ok, transportError, type Harness, type Route } from '@/testing/pageHarness'
+import { createHarness, ok, sentBodies as bodies, modalTexts as modals, toastTitles as toasts, transportError, type Route } from '@/testing/pageHarness'
 import HandlePickModal from '@/components/CrmHandle/HandlePickModal.vue'
 import WorkDetail from './detail.vue'
 
@@ -72,10 +72,6 @@ function setup(record: Record<string, unknown> = order(), routes: Record<string,
 }
 
 const transferOpen = (page: ReturnType<typeof setup>['page']) => page.wrapper.findComponent(HandlePickModal).props('show')
-const strip = ({ wxapp_id: _w, token: _t, ...rest }: Record<string, unknown>) => rest
-const bodies = (harness: Harness, endpoint: string) => harness.requests(endpoint).map((r) => strip(r.data))
-const toasts = (harness: Harness) => harness.feedback.calls.flatMap((c) => (c.op === 'toast' ? [c.options.title] : []))
-const modals = (harness: Harness) => harness.feedback.calls.flatMap((c) => (c.op === 'modal' ? [c.options.content] : []))
 
 afterEach(() => {
   document.body.innerHTML = ''

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { createHarness, ok, transportError, type Harness } from '@/testing/pageHarness'
+import { createHarness, ok, sentBodies, toastTitles, transportError, type Harness } from '@/testing/pageHarness'
 import type { FakeConfig } from '@/platform/fakeConfig'
 import type { HttpResponse } from '@/platform/http'
 import Visit from './visit.vue'
@@ -30,8 +30,8 @@ function setup(fake: FakeConfig = {}) {
   return { harness, page, el, submit, type, shoot }
 }
 
-const toasts = (h: Harness) => h.feedback.calls.flatMap((c) => (c.op === 'toast' ? [c.options.title] : []))
-const posted = (h: Harness) => h.requests('oawork/outside').map(({ data: { wxapp_id: _w, token: _t, ...rest } }) => rest)
+const toasts = toastTitles
+const posted = (h: Harness) => sentBodies(h, 'oawork/outside')
 
 afterEach(() => {
   vi.useRealTimers()
