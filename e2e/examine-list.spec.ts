@@ -43,7 +43,7 @@ test.describe('approval list', () => {
     for (const line of ['审批类型：请假审批', '当前状态：待审核', '发起人：李晓明', '创建时间：2026-12-01 09:30:00']) await expect(card).toContainText(line)
     await expect(card.locator('.oa-examine__customer')).toHaveText(['杭州云帆科技有限公司'])
     // 206 has no flow and so no status text: the line without a tag, and no customers
-    const bare = cards(page).filter({ hasText: '赴宁波客户现场支持' })
+    const bare = cards(page).filter({ hasText: '季度招待费报销' })
     await expect(bare).toContainText('当前状态：')
     await expect(bare.locator('.oa-examine__status')).toHaveCount(0)
     await expect(bare.locator('.oa-examine__customer')).toHaveCount(0)
@@ -104,7 +104,7 @@ test.describe('approval list', () => {
     await expect.poll(async () => (await asks(sandbox)).length).toBe(before + 1)
     expect((await asks(sandbox)).at(-1)).toMatchObject({ by: 'stay_examine', page: '1', check_status: 'all' })
     await expect(cards(page)).toHaveCount(2)
-    await expect(cards(page).filter({ hasText: '客户拜访差旅费报销' })).toHaveCount(0)
+    await expect(cards(page).filter({ hasText: '病假一天' })).toHaveCount(0)
   })
 
   test('a refused reload shows the server message once, ends the refresh and keeps the rows; the next pick loads', async ({ page, openApp, sandbox }) => {

@@ -59,7 +59,7 @@ describe('the approval list', () => {
     expect(ids(await list({ check_status: '4' }, li))).toEqual([216, 208])
     // the status narrows only "my": the other scopes are sent "all" by the app anyway
     expect(ids(await list({ by: 'stay_examine', category_id: '2' }, li))).toEqual([203])
-    expect(ids(await list({ searchKey: '交通费' }, li))).toEqual([211])
+    expect(ids(await list({ searchKey: '交通费' }, li))).toEqual([212])
     expect(await list({ by: 'mine' }, li)).toMatchObject({ code: 0, msg: '参数错误' })
   })
 })

@@ -161,25 +161,26 @@ export function fixedFlow(flow: ExamineCategoryFlow, creator: { id: number; real
   }
 }
 
+// in the order of ROWS, each fitting its category
 const CONTENTS = [
   '年假申请：12月31日至1月2日',
+  '病假一天',
   '客户拜访差旅费报销',
   '赴上海参加行业展会',
-  '病假一天',
+  '事假半天',
   '季度招待费报销',
   '赴宁波客户现场支持',
-  '事假半天',
+  '调休申请',
   '办公用品采购报销',
   '赴杭州总部培训',
-  '调休申请',
+  '婚假申请',
   '交通费报销',
   '赴苏州签约',
-  '婚假申请',
+  '年假申请：春节前后',
   '市场活动物料报销',
   '赴南京售后回访',
-  '年假申请：春节前后',
+  '陪产假申请',
   '通讯费报销',
-  '赴温州新客户洽谈',
 ]
 
 type Person = { id: number; realname: string }
