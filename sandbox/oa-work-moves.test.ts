@@ -63,6 +63,16 @@ describe('the work-order moves', () => {
     expect(records.at(-1)).toMatchObject({ status: 1, content: '交接' })
   })
 
+  it('whoever hands an order on still sees it, among the orders taken part in', async () => {
+    const li = await sandbox.session(1001)
+    // 王芳 created 102 and is nobody the demo employee manages: only taking part keeps it in sight
+    expect((await post('oa.work/statusUser', { work_id: 102, head_user_id: 1002 }, li)).code).toBe(1)
+    expect(await read(102, li)).toMatchObject({ headname: '王芳', check_status: 0 })
+    expect((await post('oa.work/check', { id: 112, status: 1, content: '', flow_id: 13, check_user_id: 1002 }, li)).code).toBe(1)
+    const taken = await sandbox.get<{ data: { list: Array<{ work_id: number }> } }>('oawork/index', { by: 'my', page: 1, limit: 15, check_underling: '3' }, li)
+    expect(taken.data.list.map((r) => r.work_id)).toEqual(expect.arrayContaining([102, 112]))
+  })
+
   it.each<[string, number, string, Record<string, unknown>, string, number?]>([
     ['a status that does not allow it', 101, 'oa.work/statusWork', { check_status: 3 }, '工单待接收，不能关闭'],
     ['receiving twice', 102, 'oa.work/statusWork', { check_status: 1 }, '工单进行中，不能接收'],

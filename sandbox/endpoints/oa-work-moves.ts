@@ -53,6 +53,14 @@ function note(ctx: EndpointContext, order: SandboxWorkOrder, text: string) {
   order.evolves.push(entry({ evolve: text }))
 }
 
+/** Hands the order to `head`, who receives it anew; the one who handed it on keeps seeing it, as a participant. */
+function handOver(ctx: EndpointContext, order: SandboxWorkOrder, head: number) {
+  const me = Number(ctx.employee!.id)
+  if (!order.participants.includes(me)) order.participants.push(me)
+  order.head_user_id = head
+  order.check_status = 0
+}
+
 type Move = { order: SandboxWorkOrder } | { refused: ReturnType<typeof refuse> }
 
 /** The order the employee may move from one of the statuses `from`: the owner moves, `orCreator` lets the creator too. */
@@ -94,8 +102,7 @@ function statusUser(ctx: EndpointContext) {
   const head = Number(raw)
   if (!nameOf(ctx, head)) return refuse('转派人不存在')
   const { order } = found
-  order.head_user_id = head
-  order.check_status = 0
+  handOver(ctx, order, head)
   note(ctx, order, `转派给${nameOf(ctx, head)}`)
   return ok({ data: '转派成功' })
 }
@@ -121,8 +128,7 @@ function check(ctx: EndpointContext) {
     content: String(params.content ?? ''),
   })
   if (free && next) {
-    order.head_user_id = next
-    order.check_status = 0
+    handOver(ctx, order, next)
     note(ctx, order, `完成了工单，交给${nameOf(ctx, next)}`)
   } else {
     order.check_status = FINISHED
