@@ -55,6 +55,7 @@ export function usePick<V extends string | number>(start: V) {
 /** The text a reply carries in `data.data`, shown after a done action; a success without one still says so. */
 export function replyText(reply: unknown): string {
   const data = isRecord(reply) && isRecord(reply.data) ? reply.data.data : undefined
-  const text = data == null ? '' : String(data)
+  // a record or list in its place (a save answering with the new id) is no text to show
+  const text = typeof data === 'string' || typeof data === 'number' ? String(data) : ''
   return text.trim() === '' ? '操作成功' : text
 }

@@ -8,6 +8,7 @@ import AllocHandle from './AllocHandle.vue'
 import DealStatusHandle from './DealStatusHandle.vue'
 import GroupHandle from './GroupHandle.vue'
 import LevelHandle from './LevelHandle.vue'
+import { replyText } from './handle'
 
 const STAFF = [
   { id: 1001, realname: '李晓明' },
@@ -270,5 +271,19 @@ describe('the level drawer', () => {
     expect(d.harness.requests('customer/updateLevel')).toHaveLength(1)
     expect(toasts(d).at(-1)).toBe('请选择等级')
     expect(d.events).toEqual([])
+  })
+})
+
+describe('the text a done action shows', () => {
+  it.each<[string, unknown, string]>([
+    ['the server text', { data: { data: '转派成功' } }, '转派成功'],
+    ['a number', { data: { data: 3 } }, '3'],
+    ['an empty text', { data: { data: '' } }, '操作成功'],
+    ['blanks', { data: { data: '  ' } }, '操作成功'],
+    ['no payload', { data: {} }, '操作成功'],
+    ['a record', { data: { data: { work_id: 1001 } } }, '操作成功'],
+    ['a list', { data: { data: [1001] } }, '操作成功'],
+  ])('%s', (_, reply, shown) => {
+    expect(replyText(reply)).toBe(shown)
   })
 })
