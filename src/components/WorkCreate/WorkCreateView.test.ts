@@ -79,4 +79,21 @@ describe('the work-order form', () => {
     expect(toasts().at(-1)).toBe(message)
     expect(saves()).toEqual([])
   })
+
+  // the row shows an arrow: a tap anywhere on it opens the picker, not on the entry alone
+  it.each(['.van-field__label', '.van-cell__right-icon', 'input'])('a tap on the date row\'s %s opens the picker; the read-only number row opens none', async (part) => {
+    const { page } = mountForm(() => ok({ data: [d('due', '保修截止', 'date'), d('repair_on', '工单编号', 'repair')] }))
+    await flushPromises()
+    const settle = async () => {
+      await new Promise((resolve) => setTimeout(resolve, 80))
+      await flushPromises()
+    }
+    await page.wrapper.get(`[data-key="repair_on"] input`).trigger('click')
+    await settle()
+    expect(document.querySelectorAll('.crm-create__time')).toHaveLength(0)
+    await page.wrapper.get(`[data-key="due"] ${part}`).trigger('click')
+    await settle()
+    expect(document.querySelectorAll('.crm-create__time')).toHaveLength(1)
+    expect(document.querySelector('.crm-create__time')!.textContent).toContain('选择日期')
+  })
 })
