@@ -33,4 +33,16 @@ describe('office approval categories, fields, flows and decisions', () => {
     const view = (await post('admin.examine_flow/stepList', { types: 'oa_examine', types_id: 202, action: 'view' }, li)).data!.data as { is_check: number }
     expect(view.is_check).toBe(0)
   })
+
+  it('keeps the flow and the check records of an approval from an employee who may not see it', async () => {
+    const li = await sandbox.session(1001)
+    const wang = await sandbox.session(1002)
+    // 211 is 李晓明's, waiting for 赵磊: nothing of it is 王芳's to read
+    expect(await post('admin.examine_flow/stepList', { types: 'oa_examine', types_id: 211, action: 'view' }, wang)).toMatchObject({ code: 0, msg: '审批流程不存在' })
+    expect((await post('admin.examine_flow/recordList', { types: 'oa_examine', types_id: 211 }, wang)).data!.data).toEqual([])
+    expect(await post('oa.examine/revokeCheck', { id: 211, content: '撤回' }, wang)).toMatchObject({ code: 0 })
+    // the creator still reads both
+    expect((await post('admin.examine_flow/stepList', { types: 'oa_examine', types_id: 211, action: 'view' }, li)).code).toBe(1)
+    expect(((await post('admin.examine_flow/recordList', { types: 'oa_examine', types_id: 211 }, li)).data!.data as unknown[]).length).toBeGreaterThan(0)
+  })
 })

@@ -1,6 +1,7 @@
 import { ok, refuse, type Endpoint, type EndpointContext } from '../registry'
 import { buildApprovals, type ApprovalState } from '../seed/crm-approvals'
 import { oaExamineState } from '../seed/oa-examine'
+import { visibleApproval } from './oa-examine-shared'
 import { seedMemo } from './crm-lists'
 
 /** Approval states, rebuilt with every new working seed (a reset starts them over). */
@@ -9,7 +10,8 @@ export const approvals = seedMemo(() => buildApprovals())
 /** The approval state of a record, by its record type code and id. */
 export function approvalOf(ctx: EndpointContext, types: unknown, id: unknown): ApprovalState | undefined {
   // office approvals keep their flows with the approvals themselves
-  if (types === 'oa_examine') return oaExamineState(ctx.seed).flows[String(id ?? '')]
+  // an office approval's flow is as private as the approval: its creator and approvers only
+  if (types === 'oa_examine') return visibleApproval(ctx, id) ? oaExamineState(ctx.seed).flows[String(id ?? '')] : undefined
   return approvals(ctx.seed)[String(types ?? '')]?.[String(id ?? '')]
 }
 

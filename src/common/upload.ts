@@ -106,6 +106,7 @@ export function uploadedAddress(outcome: UploadOutcome, decode: boolean): { ok: 
   if (!outcome.ok) return { ok: false, failure: { reason: outcome.reason, msg: outcome.msg } }
   const data = outcome.body.data
   const raw = typeof data === 'string' ? data.trim() : ''
-  const url = decode || !isWebAddress(raw) ? decoded(raw) : raw
+  // decoding may bring back blanks at the ends, which the address check overlooks
+  const url = (decode || !isWebAddress(raw) ? decoded(raw) : raw).trim()
   return isWebAddress(url) ? { ok: true, url } : { ok: false, failure: { reason: 'address', msg: '上传失败，请稍后重试' } }
 }

@@ -187,4 +187,12 @@ describe('the step panel', () => {
     expect(page.wrapper.find('.examine-steps__checker').text()).toBe('赵磊 通过此申请')
     expect(page.wrapper.findAll('.examine-steps__node').map((n) => n.text())).toEqual(['节点：复核限时：24小时'])
   })
+
+  it.each<[string, unknown]>([
+    ['no name', { check_type: 1 }],
+    ['a null name', { realname: null, check_type: 1 }],
+  ])('a checker with %s shows no stray text', (_, user) => {
+    const page = mountPanel({ config: 1, stepList: [{ type: 1, status: 1, user_id_info: [user] }] })
+    expect(page.wrapper.find('.examine-steps__checker-text').text()).toBe('通过此申请')
+  })
 })

@@ -55,6 +55,7 @@ describe('address of an upload', () => {
     ['no data', reply(null), true, { ok: false }],
     ['a photo address as it comes', reply('https://crm.test/u/%E5%A4%B4.png'), false, { ok: true, url: 'https://crm.test/u/%E5%A4%B4.png' }],
     ['a fully encoded photo address, decoded', reply('https%3A%2F%2Fcrm.test%2Fu%2F1.png'), false, { ok: true, url: 'https://crm.test/u/1.png' }],
+    ['an encoded blank around a decoded address, left off', reply('https%3A%2F%2Fcrm.test%2Fu%2F1.png%20'), false, { ok: true, url: 'https://crm.test/u/1.png' }],
   ] as Array<[string, UploadOutcome, boolean, object]>)('%s', (_, outcome, decode, expected) => {
     expect(uploadedAddress(outcome, decode)).toMatchObject(expected)
   })
