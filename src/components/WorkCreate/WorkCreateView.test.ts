@@ -44,7 +44,7 @@ afterEach(() => {
 })
 
 describe('the work-order form', () => {
-  it('a required employee field has a cell; its pick is sent as ids; a second tap while the save runs sends nothing more', async () => {
+  it('a required employee field has a cell; its pick is sent as ids; a second tap or a 取消 while the save runs does nothing', async () => {
     let answer: (a: Answer) => void = () => undefined
     const held = new Promise<Answer>((resolve) => (answer = resolve))
     const { page, saves, events, toasts, harness } = mountForm(() => ok({ data: [d('helpers', '协助人', 'user', { is_null: 1 })] }), () => held)
@@ -59,6 +59,8 @@ describe('the work-order form', () => {
     expect(page.wrapper.get('[data-key="helpers"] .van-tag').text()).toBe('乙')
     await submit(page)
     await submit(page)
+    await page.wrapper.get('.crm-create__cancel').trigger('click')
+    expect(events).toEqual([])
     expect(saves()).toHaveLength(1)
     expect(saves()[0].data).toMatchObject({ helpers: [9], category_id: 2 })
     expect(saves()[0].data).not.toHaveProperty('check_user_id')
