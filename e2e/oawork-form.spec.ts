@@ -14,7 +14,9 @@ const openForm = (page: Page, openApp: (o?: object) => Promise<void>, category: 
 const scrollToEnd = (page: Page) => scrollFormToEnd(form(page))
 
 async function pickTime(page: Page, key: string, shot = '') {
-  await row(page, key).click()
+  // a tap on the arrow: under the frozen clock Vue drops a click bubbling up from the entry's own listener,
+  // whose stamp equals the row listener's
+  await row(page, key).locator('.van-cell__right-icon').click()
   const picker = page.locator('.crm-create__time:visible')
   await expect(picker).toBeVisible()
   if (shot) {
