@@ -107,6 +107,26 @@ test.describe('approval list', () => {
     await expect(cards(page).filter({ hasText: '病假一天' })).toHaveCount(0)
   })
 
+  test('a card opens its approval; passed there, back on the list page 1 is read again and the card has left 待我审批的', async ({ page, openApp, sandbox }) => {
+    await openList(page, openApp)
+    expect(await pickAndAsk(page, sandbox, 'scope', '待我审批的')).toMatchObject({ by: 'stay_examine' })
+    await expect(cards(page)).toHaveCount(3)
+    const before = (await asks(sandbox)).length
+    await cards(page).filter({ hasText: '病假一天' }).locator('.office-list__content').click()
+    await expect.poll(() => topRoute(page)).toBe('pages/oa/examine/detail')
+    const handle = page.locator('.examine-handle:visible')
+    await active(page).locator('.crm-action-bar .crm-action-bar__item').filter({ hasText: '通过' }).click()
+    await handle.locator('.crm-handle__confirm').click()
+    await expect(handle).toHaveCount(0)
+    await expect(active(page).locator('.crm-action-bar')).toHaveCount(0)
+    await page.goBack()
+    await expect.poll(() => topRoute(page)).toBe('pages/oa/examine/index')
+    await expect.poll(async () => (await asks(sandbox)).length).toBe(before + 1)
+    expect((await asks(sandbox)).at(-1)).toMatchObject({ by: 'stay_examine', page: '1' })
+    await expect(cards(page)).toHaveCount(2)
+    await expect(cards(page).filter({ hasText: '病假一天' })).toHaveCount(0)
+  })
+
   test('a refused reload shows the server message once, ends the refresh and keeps the rows; the next pick loads', async ({ page, openApp, sandbox }) => {
     await openList(page, openApp)
     await sandbox.control('POST', 'faults', { endpoint: 'examine/index', fault: { kind: 'refuse', msg: '暂无权限查看审批' }, times: 1 })

@@ -16,10 +16,11 @@ async function open(page: Page, openApp: (o: { hash: string }) => Promise<void>,
   await expect(active(page).locator('.crm-detail__title')).not.toHaveText('-')
 }
 
-async function confirmMove(page: Page, move: string, question: string) {
+async function confirmMove(page: Page, move: string, question: string, shot = '') {
   await bar(page).filter({ hasText: move }).click()
   await expect(dialog(page)).toContainText('温馨提示')
   await expect(dialog(page)).toContainText(question)
+  if (shot) await page.screenshot({ path: shot, animations: 'disabled' })
   await dialog(page).locator('.van-dialog__confirm').click()
 }
 
@@ -46,7 +47,7 @@ test.describe('work-order detail', () => {
     await open(page, openApp, 101)
     await tab(page, '工单动态').click()
     await expect(rows(page)).toHaveCount(2)
-    await confirmMove(page, '接收工单', '接收此工单信息吗?')
+    await confirmMove(page, '接收工单', '接收此工单信息吗?', 'shots/oawork-detail-receive.png')
     await expect(toast(page)).toHaveText('接收成功')
     await expect(bar(page)).toHaveText(['转派工单', '完成工单', '回退工单', '关闭工单'])
     await expect(values(page).nth(1)).toHaveText('进行中')
