@@ -45,6 +45,13 @@ describe('the visit map page', () => {
     expect(harness.controls.calls.find((c) => c.op === 'reverseGeocoder')?.args[0]).toEqual({ location: { latitude: 30.2084, longitude: 120.2118 } })
   })
 
+  it('a place without a short name shows its full address', async () => {
+    const { page, header, tapCurrent } = setup({ geocoder: { ...PLACE, recommend: '' } })
+    await page.load({ longitude: '120.15515', latitude: '30.27415' })
+    await tapCurrent()
+    expect(header()).toBe(PLACE.address)
+  })
+
   it.each([
     ['the geocoder fails', { geocoder: 'fail' }],
     ['the position is refused', { location: 'denied' }],
