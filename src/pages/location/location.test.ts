@@ -45,6 +45,15 @@ describe('the visit map page', () => {
     expect(harness.controls.calls.find((c) => c.op === 'reverseGeocoder')?.args[0]).toEqual({ location: { latitude: 30.2084, longitude: 120.2118 } })
   })
 
+  it('a map still being made when the page goes is taken down once it comes', async () => {
+    const { harness, page } = setup()
+    const loading = page.load({ longitude: '120.15515', latitude: '30.27415' })
+    page.wrapper.unmount()
+    await loading
+    await flushPromises()
+    expect(harness.controls.map.views.map((v) => v.destroyed)).toEqual([true])
+  })
+
   it('a place without a short name shows its full address', async () => {
     const { page, header, tapCurrent } = setup({ geocoder: { ...PLACE, recommend: '' } })
     await page.load({ longitude: '120.15515', latitude: '30.27415' })
