@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { oaExamineState } from './seed/oa-examine'
 import { useTestSandbox } from './testing'
 
 interface Reply {
@@ -32,6 +33,24 @@ describe('office approval categories, fields, flows and decisions', () => {
     expect(records.at(-1)!.content).toBe('同意')
     const view = (await post('admin.examine_flow/stepList', { types: 'oa_examine', types_id: 202, action: 'view' }, li)).data!.data as { is_check: number }
     expect(view.is_check).toBe(0)
+  })
+
+  it('a pass at the first level of a fixed flow leaves the approval 审核中 until the last level has passed', async () => {
+    const li = await sandbox.session(1001)
+    const wang = await sandbox.session(1002)
+    // 212 is 李晓明's expense claim; its first level is handed to 王芳, who can sign in, in place of 赵磊
+    const flow = oaExamineState(sandbox.server().state.seed).flows['212']!
+    flow.stepList[0]!.user_id_info = [{ id: 1002, realname: '王芳', check_type: 4, check_time: 0 }]
+    flow.checkers = [1002]
+    const status = async () => ((await post('oa.examine/read', { id: 212 }, li)).data!.data as { statusname: string }).statusname
+    const row = async () => ((await sandbox.get<Reply>('examine/index', { by: 'my', page: 1, limit: 50, category_id: '', check_status: 'all' }, li)).data!.list as Array<{ examine_id: number; check_status_info: string }>).find((r) => r.examine_id === 212)
+    expect(await status()).toBe('待审核')
+    expect(await post('oa.examine/check', { id: 212, status: 1, content: '', flow_id: 32 }, wang)).toMatchObject({ code: 1 })
+    expect(await status()).toBe('审核中')
+    expect(await row()).toMatchObject({ check_status_info: '审核中' })
+    // the second level is an or-sign of 李晓明 and 孙丽
+    expect(await post('oa.examine/check', { id: 212, status: 1, content: '', flow_id: 32 }, li)).toMatchObject({ code: 1 })
+    expect(await status()).toBe('审核通过')
   })
 
   it('keeps the flow and the check records of an approval from an employee who may not see it', async () => {

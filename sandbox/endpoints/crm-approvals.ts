@@ -84,8 +84,9 @@ function check(types: string, path: string): Endpoint {
     const step = recordDecision(ctx, state, status)
     const next = step ? state.stepList[state.stepList.indexOf(step) + 1] : undefined
     if (status === 1 && state.config === 1 && next) {
-      // the next level is someone else's
+      // the next level is someone else's; the record is now under review
       next.type = 4
+      state.check_status = 1
       state.checkers = next.user_id_info.map((u) => u.id).filter((id) => id !== me(ctx))
     } else {
       state.check_status = status === 1 ? 2 : 3

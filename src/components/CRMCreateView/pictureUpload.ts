@@ -116,11 +116,16 @@ export function usePictureUpload(deps: PictureUploadDeps) {
     syncPaths(entry)
   }
 
+  /** Until no upload runs: a picture picked or retried during the wait is waited for too. */
+  async function settled(): Promise<void> {
+    while (running.size > 0) await Promise.all([...running])
+  }
+
   /** Before a save: waits for the uploads still running (`onWait` first), then tells whether a picture of the entries failed. */
   async function beforeSave(entries: FormFieldEntry[], onWait: () => void): Promise<'ok' | 'failed'> {
     if (running.size > 0) {
       onWait()
-      await Promise.all([...running])
+      await settled()
     }
     const failed = entries.some((e) => e.data.form_type === 'file' && tilesOf(e).some((t) => t.state === 'failed'))
     return failed ? 'failed' : 'ok'
@@ -134,7 +139,7 @@ export function usePictureUpload(deps: PictureUploadDeps) {
     remove,
     /** uploads still running */
     busy: () => running.size > 0,
-    /** resolves once every running upload has ended */
-    settled: () => Promise.all([...running]).then(() => undefined),
+    /** resolves once every upload has ended, also those begun meanwhile */
+    settled,
   }
 }

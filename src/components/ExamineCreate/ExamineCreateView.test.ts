@@ -8,9 +8,11 @@ import ExamineCreateView from './ExamineCreateView.vue'
 const uploaded = (id: number): HttpResponse => ({ statusCode: 200, data: JSON.stringify({ code: 1, msg: '', data: { data: [{ file_id: id, file_path: `https://files.example/${id}.png`, name: `${id}.png`, size: 1 }] } }), headers: {} })
 const FIXED = { config: 1, stepList: [{ type: 4, status: 1, user_id_info: [] }] }
 
-function mountForm(answer: (n: number) => HttpResponse | Promise<HttpResponse>) {
+const png = (name: string) => ({ name, type: 'image/png', text: name })
+
+function mountForm(answer: (n: number) => HttpResponse | Promise<HttpResponse>, images = [['a.png', 'b.png', 'c.png'].map(png)]) {
   const harness = createHarness({
-    fake: { images: [['a.png', 'b.png', 'c.png'].map((name) => ({ name, type: 'image/png', text: name }))] },
+    fake: { images },
     routes: {
       'admin.field/getField': () => ok({ data: [descriptor('content', 'textarea', { name: '审批内容', default_value: '年假' })] }),
       'admin.examine_flow/stepList': () => ok({ data: structuredClone(FIXED) }),
@@ -52,6 +54,22 @@ describe('the approval form’s photo row', () => {
     await flushPromises()
     expect(f.saves().map((r) => r.data.file_id)).toEqual([[501, 502, 503]])
     expect(f.saves()[0].data).toMatchObject({ customerList: [], contactsList: [], businessList: [], contractList: [], category_id: 2 })
+  })
+
+  it('a photo picked while the save waits is waited for too, not left out', async () => {
+    const finish: Array<() => void> = []
+    const f = mountForm((n) => new Promise<HttpResponse>((resolve) => finish.push(() => resolve(uploaded(701 + n)))), [[png('a.png')], [png('b.png')]])
+    await flushPromises()
+    await f.pick()
+    await f.submit()
+    await f.pick()
+    expect(f.tiles()).toEqual(['uploading', 'uploading'])
+    finish[0]()
+    await flushPromises()
+    expect(f.saves()).toEqual([])
+    finish[1]()
+    await flushPromises()
+    expect(f.saves().map((r) => r.data.file_id)).toEqual([[701, 702]])
   })
 
   it('a failed photo stops the save until it is retried or deleted; a deleted one leaves the body', async () => {
