@@ -150,7 +150,8 @@ describe('the check-record list', () => {
 })
 
 describe('the step panel', () => {
-  const mountPanel = (info: unknown) => createHarness().mountPage({ components: { ExamineStepPanel }, setup: () => ({ info }), template: '<ExamineStepPanel :info="info" />' })
+  const mountPanel = (info: unknown, variant?: string) =>
+    createHarness().mountPage({ components: { ExamineStepPanel }, setup: () => ({ info, variant }), template: '<ExamineStepPanel :info="info" :variant="variant" />' })
 
   it.each<[string, unknown]>([
     ['nothing loaded', {}],
@@ -186,6 +187,20 @@ describe('the step panel', () => {
     expect(page.wrapper.findAll('.examine-steps__caption').map((c) => c.text())).toEqual(['负责人主管', '0人会签', '上一级审批人主管', '2人或签'])
     expect(page.wrapper.find('.examine-steps__checker').text()).toBe('赵磊 通过此申请')
     expect(page.wrapper.findAll('.examine-steps__node').map((n) => n.text())).toEqual(['节点：复核限时：24小时'])
+  })
+
+  it.each<[string, string | undefined, string]>([
+    ['an approval', undefined, 'refused'],
+    ['a work order', 'work', 'warning'],
+  ])('a refused or revoked step of %s has the %s bar; waiting and passed steps keep theirs', (_, variant, tone) => {
+    const stepList = [0, 2, 4, 1].map((type) => ({ type, status: 1, user_id_info: [] }))
+    const bars = mountPanel({ config: 1, stepList }, variant).wrapper.findAll('.examine-steps__bar')
+    expect(bars.map((b) => b.classes().find((c) => c.startsWith('examine-steps__bar--')))).toEqual([
+      `examine-steps__bar--${tone}`,
+      `examine-steps__bar--${tone}`,
+      'examine-steps__bar--waiting',
+      'examine-steps__bar--default',
+    ])
   })
 
   it.each<[string, unknown]>([

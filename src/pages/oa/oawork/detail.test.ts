@@ -114,6 +114,13 @@ describe('reading the order and its flow', () => {
     expect(page.wrapper.find('.work-detail__flow .examine-steps--fixed').exists()).toBe(true)
   })
 
+  it('a refused step of the order’s fixed flow shows in the warning colour', async () => {
+    const refused = { ...FIXED_FLOW, stepList: [{ ...FIXED_FLOW.stepList[0], type: 0 }] }
+    const { page } = setup(order(), { 'admin.work_flow/stepList': () => ok({ data: refused }) })
+    await page.open({ work_id: '102' })
+    expect(page.wrapper.find('.work-detail__flow .examine-steps__bar').classes()).toContain('examine-steps__bar--warning')
+  })
+
   it.each([[''], [0], [null]])('an order with flow_id %j asks for no flow and the finish sends only id, status and content', async (flowId) => {
     const { harness, page, tapBar, within } = setup(order({ flow_id: flowId }))
     await page.open({ work_id: '103' })
