@@ -30,7 +30,9 @@ async function openFromList(page: Page, openApp: (o?: object) => Promise<void>, 
   await openApp({ hash: AI_LIST, storage: { SET_CRM: CRM, SET_CRMCONFIG: { config: 1 } } })
   await expect(cards(page)).toHaveCount(15)
   await expect.poll(() => readStorage(page, 'customerIds')).toHaveLength(15)
-  await cards(page).nth(index).locator('.record-card__title').click()
+  // a tap without scrolling: scrolled to a late card, the list would come near its end and load its own page 2,
+  // which is not what these flows are about
+  await cards(page).nth(index).locator('.record-card__title').dispatchEvent('click')
   await expect.poll(() => topRoute(page)).toBe(AI_DETAIL)
   return (await readStorage(page, 'customerIds')) as number[]
 }
