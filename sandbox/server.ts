@@ -64,9 +64,6 @@ export function createSandbox(options: SandboxOptions): Sandbox {
       send(res, json(500, refuse('沙箱服务器内部错误')))
     })
   })
-  // Node drops a kept-alive socket idle for 5 s; a request the browser sends on it just then can be read
-  // here and, the socket gone, sent again by the browser: one tap logged twice. Keep idle sockets longer.
-  server.keepAliveTimeout = 10 * 60_000
 
   async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const url = new URL(req.url ?? '/', `http://${HOST}`)
