@@ -12,6 +12,24 @@ export interface SeedField {
   setting: unknown[]
 }
 
+/** The staff the seed records name, as employee records. */
+export const LI = { id: 1001, realname: '李晓明' }
+export const WANG = { id: 1002, realname: '王芳' }
+export const ZHAO = { id: 1003, realname: '赵磊' }
+export const SUN = { id: 1004, realname: '孙丽' }
+/** 2026-12-01 09:30 China time: where the seed's approvals and work orders begin. */
+export const SEED_T0 = 1796088600
+
+/** A descriptor with the defaults of a plain optional field. */
+export const seedField = (f: Partial<SeedField> & Pick<SeedField, 'field' | 'name' | 'form_type'>): SeedField => ({
+  is_null: 0,
+  is_unique: 0,
+  value: '',
+  default_value: '',
+  setting: [],
+  ...f,
+})
+
 /** `crm-fields.json`: the create form's descriptors and the filter drawer's fields, by record type. */
 export interface CrmFieldsSeed {
   save: Record<string, SeedField[]>

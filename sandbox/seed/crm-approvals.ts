@@ -1,3 +1,5 @@
+import { LI, SEED_T0, SUN, WANG, ZHAO } from '../crm-seed'
+
 /** The approval state of one contract, receivable or invoice: its flow, who decides, and what was decided. */
 export interface ApprovalState {
   flow_id: number
@@ -29,12 +31,8 @@ export interface CheckRecordRow {
   content: string
 }
 
-const LI = { id: 1001, realname: '李晓明' }
-const WANG = { id: 1002, realname: '王芳' }
-const ZHAO = { id: 1003, realname: '赵磊' }
-const SUN = { id: 1004, realname: '孙丽' }
-// 2026-12-01 09:30 China time, then a day apart
-const T0 = 1796088600
+// the seed's first day, then a day apart
+const T0 = SEED_T0
 
 /** A free flow the demo employee submitted to himself: he may pass, refuse and revoke. */
 function freeWaiting(flowId: number): ApprovalState {

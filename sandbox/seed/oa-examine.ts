@@ -1,4 +1,4 @@
-import { picture, type SeedField } from '../crm-seed'
+import { LI, SEED_T0 as T0, SUN, WANG, ZHAO, picture, seedField as field, type SeedField } from '../crm-seed'
 import type { Seed } from '../seed'
 import type { ApprovalState, ApprovalStep } from './crm-approvals'
 
@@ -56,21 +56,6 @@ export const FREE_EXAMINE = 1 // free flow without a preset approver
 export const FIXED_EXAMINE = 2 // fixed flow
 export const PRESET_EXAMINE = 3 // free flow whose first step names the approver
 
-const LI = { id: 1001, realname: '李晓明' }
-const WANG = { id: 1002, realname: '王芳' }
-const ZHAO = { id: 1003, realname: '赵磊' }
-const SUN = { id: 1004, realname: '孙丽' }
-// 2026-12-01 09:30 China time
-const T0 = 1796088600
-
-const field = (f: Partial<SeedField> & Pick<SeedField, 'field' | 'name' | 'form_type'>): SeedField => ({
-  is_null: 0,
-  is_unique: 0,
-  value: '',
-  default_value: '',
-  setting: [],
-  ...f,
-})
 
 function leaveFields(): SeedField[] {
   return [

@@ -1,4 +1,4 @@
-import type { SeedField } from '../crm-seed'
+import { LI, SEED_T0 as T0, SUN, WANG, ZHAO, seedField as field, type SeedField } from '../crm-seed'
 import type { Seed } from '../seed'
 import type { ApprovalStep } from './crm-approvals'
 
@@ -63,21 +63,6 @@ export const FREE_CATEGORY = 1 // free flow, no owner preset: the form asks for 
 export const FIXED_CATEGORY = 2 // fixed flow: no owner is sent
 export const PRESET_CATEGORY = 3 // free flow whose first step names the owner
 
-const LI = { id: 1001, realname: '李晓明' }
-const WANG = { id: 1002, realname: '王芳' }
-const ZHAO = { id: 1003, realname: '赵磊' }
-const SUN = { id: 1004, realname: '孙丽' }
-// 2026-12-01 09:30 China time
-const T0 = 1796088600
-
-const field = (f: Partial<SeedField> & Pick<SeedField, 'field' | 'name' | 'form_type'>): SeedField => ({
-  is_null: 0,
-  is_unique: 0,
-  value: '',
-  default_value: '',
-  setting: [],
-  ...f,
-})
 
 /** One descriptor of every kind the work-order form draws, plus one it does not ("structure"). */
 function everyKind(): SeedField[] {
