@@ -458,6 +458,21 @@ describe('pictures', () => {
     expect(f.saves()[0].data.file).toBe('301,303')
   })
 
+  it('a picture deleted while its upload runs says nothing when that upload then fails', async () => {
+    let fail!: () => void
+    const f = pictureForm(picks(['a.png']), () => new Promise<HttpResponse>((resolve) => (fail = () => resolve({ statusCode: 200, data: { code: 0, msg: '文件过大' }, headers: {} }))))
+    await flushPromises()
+    await upload(f)
+    expect(tiles(f)).toEqual(['uploading'])
+    await row(f.page, 'file').get('.crm-create__del').trigger('click')
+    expect(tiles(f)).toEqual([])
+    fail()
+    await flushPromises()
+    expect(f.toasts()).toEqual([])
+    await submit(f.page)
+    expect(f.saves()[0].data.file).toBe('')
+  })
+
   it('a save waits for uploads still running and then sends their files', async () => {
     let finish!: () => void
     const f = pictureForm(picks(['a.png']), () => new Promise<HttpResponse>((resolve) => (finish = () => resolve(uploaded(401)))))

@@ -44,6 +44,9 @@ function isCancel(e: unknown): boolean {
 export function usePictureUpload(deps: PictureUploadDeps) {
   const { bridge, upload = uploadFile, toast, path = UPLOAD_PATH, accept = acceptFileRecord, sources = ['album', 'camera'], max = MAX_PICTURES } = deps
   const running = new Set<Promise<void>>()
+  // the list each picked tile went into, so a failure of one deleted meanwhile says nothing
+  const homes = new WeakMap<FileTile, FileTile[]>()
+  const kept = (tile: FileTile) => homes.get(tile)?.includes(tile) ?? true
 
   const tilesOf = (entry: FormFieldEntry): FileTile[] => (entry.list ??= []) as FileTile[]
   const syncPaths = (entry: FormFieldEntry) => {
@@ -67,7 +70,7 @@ export function usePictureUpload(deps: PictureUploadDeps) {
     const batch = Promise.all(tiles.map(send)).then((failures) => {
       running.delete(batch)
       bridge.log.debug('upload complete')
-      const first = failures.find((f) => f !== null)
+      const first = failures.find((f, i) => f !== null && kept(tiles[i]!))
       if (first) toast(first)
     })
     running.add(batch)
@@ -101,6 +104,7 @@ export function usePictureUpload(deps: PictureUploadDeps) {
     const fresh = paths.slice(0, room).map((local) => reactive<FileTile>({ path: local, state: 'uploading' }))
     if (!fresh.length) return
     tiles.push(...fresh)
+    for (const tile of fresh) homes.set(tile, tiles)
     changed()
     await track(fresh)
   }
