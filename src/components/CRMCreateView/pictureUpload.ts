@@ -46,7 +46,7 @@ export function usePictureUpload(deps: PictureUploadDeps) {
   const running = new Set<Promise<void>>()
   // the list each picked tile went into, so a failure of one deleted meanwhile says nothing
   const homes = new WeakMap<FileTile, FileTile[]>()
-  const kept = (tile: FileTile) => homes.get(tile)?.includes(tile) ?? true
+  const stillShown = (tile: FileTile) => homes.get(tile)?.includes(tile) ?? true
 
   const tilesOf = (entry: FormFieldEntry): FileTile[] => (entry.list ??= []) as FileTile[]
   const syncPaths = (entry: FormFieldEntry) => {
@@ -70,7 +70,7 @@ export function usePictureUpload(deps: PictureUploadDeps) {
     const batch = Promise.all(tiles.map(send)).then((failures) => {
       running.delete(batch)
       bridge.log.debug('upload complete')
-      const first = failures.find((f, i) => f !== null && kept(tiles[i]!))
+      const first = failures.find((f, i) => f !== null && stillShown(tiles[i]!))
       if (first) toast(first)
     })
     running.add(batch)
