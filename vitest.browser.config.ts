@@ -28,7 +28,8 @@ export default defineConfig({
       }),
       instances: [{ browser: 'chromium', viewport: { width: 1280, height: 900 } }],
       screenshotFailures: false,
-      api: { port: 4331 },
+      // two checkouts on one machine each set their own
+      api: { port: Number(process.env.VITEST_BROWSER_PORT ?? 4331) },
     },
   },
 })
