@@ -306,13 +306,14 @@ async function addProducts(page: Page, rows: number[]) {
 const SHAPES = ['records', 'ids', 'joined', 'single', 'paths', 'list']
 const images = (n: number) => [Array.from({ length: n }, (_, i) => picture(`附件${i + 1}.svg`, ['#46CDCF', '#F5A623'][i % 2]!))]
 
+// the receivables' update path is written with a capital "U"
+const updatePath = (type: string) => (type === 'receivables' ? 'crm.receivables/Update' : `crm.${type}/update`)
+
 /** `kept`: the fields an untouched edit must send back as created; `pictures`: the file field among them */
-const ROUND_TRIPS: Array<{ type: string; route: string; save: string; update: string; kept: string[]; pictures?: { key: string; count: number }; fill: (page: Page) => Promise<void> }> = [
+const ROUND_TRIPS: Array<{ type: string; route: string; kept: string[]; pictures?: { key: string; count: number }; fill: (page: Page) => Promise<void> }> = [
   {
     type: 'customer',
     route: 'pages/crm/customer/index',
-    save: 'crm.customer/save',
-    update: 'crm.customer/update',
     kept: ['crm_yyzz'],
     pictures: { key: 'crm_yyzz', count: 1 },
     fill: async (page) => {
@@ -324,8 +325,6 @@ const ROUND_TRIPS: Array<{ type: string; route: string; save: string; update: st
   {
     type: 'business',
     route: 'pages/crm/business/business',
-    save: 'crm.business/save',
-    update: 'crm.business/update',
     kept: ['product'],
     fill: async (page) => {
       await row(page, 'name').locator('input').fill('年度续费')
@@ -339,8 +338,6 @@ const ROUND_TRIPS: Array<{ type: string; route: string; save: string; update: st
   {
     type: 'contract',
     route: CONTRACTS,
-    save: 'crm.contract/save',
-    update: 'crm.contract/update',
     kept: ['product', 'file'],
     pictures: { key: 'file', count: 2 },
     fill: async (page) => {
@@ -352,8 +349,6 @@ const ROUND_TRIPS: Array<{ type: string; route: string; save: string; update: st
   {
     type: 'receivables',
     route: RECEIVABLES,
-    save: 'crm.receivables/save',
-    update: 'crm.receivables/Update',
     kept: ['contract_id', 'file'],
     pictures: { key: 'file', count: 2 },
     fill: async (page) => {
@@ -368,8 +363,6 @@ const ROUND_TRIPS: Array<{ type: string; route: string; save: string; update: st
   {
     type: 'invoice',
     route: 'pages/crm/invoice/invoice',
-    save: 'crm.invoice/save',
-    update: 'crm.invoice/update',
     kept: ['contract_id'],
     fill: async (page) => {
       await row(page, 'invoice_apple_number').locator('input').fill('FP-2026-100')
@@ -396,7 +389,7 @@ test.describe('an untouched edit keeps what the record holds, in every shape the
       await trip.fill(page)
       await form(page).locator('.crm-create__submit').click()
       await expect(form(page)).toHaveCount(0)
-      const [created] = await requests(sandbox, trip.save)
+      const [created] = await requests(sandbox, `crm.${trip.type}/save`)
       const keys = wireKeys(trip.kept)
       for (const k of trip.kept) expect(created!.body[k], k).toBeTruthy()
       const held = await stored(sandbox, trip.type, 1001, trip.kept)
@@ -410,7 +403,7 @@ test.describe('an untouched edit keeps what the record holds, in every shape the
           await row(page, trip.pictures.key).scrollIntoViewIfNeeded()
           await page.screenshot({ path: `shots/form-${trip.type}-update-ids.png` })
         }
-        const body = await untouchedEdit(page, sandbox, trip.type, 1001, trip.update, look)
+        const body = await untouchedEdit(page, sandbox, trip.type, 1001, updatePath(trip.type), look)
         for (const k of keys) {
           // files read as paths go back as those paths: the server knows them by either
           if (shape === 'paths' && k === trip.pictures?.key) expect(body[k], shape).toBe((held[k] as Array<{ file_path: string }>).map((f) => f.file_path).join(','))

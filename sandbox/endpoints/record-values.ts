@@ -27,61 +27,27 @@ interface Link {
 const flatten = (nodes: TreeNode[]): TreeNode[] => nodes.flatMap((n) => [n, ...flatten(n.children ?? [])])
 const byId = (rows: Item[], key: string, id: number) => rows.find((r) => Number(r[key]) === id)
 
+/** A link to rows of the seed, told by `idKey`, kept as `show` makes of a row. */
+const linkTo = (idKey: string, single: boolean, rows: (seed: Seed) => Item[], show: (row: Item, id: number) => Item): Link => ({
+  idKey,
+  single,
+  find: (seed, id) => {
+    const row = byId(rows(seed), idKey, id)
+    return row && show(row, id)
+  },
+})
+
 const LINKS: Record<string, Link> = {
-  customer: {
-    idKey: 'customer_id',
-    single: true,
-    find: (seed, id) => {
-      const { customers, pool } = customersSeed(seed)
-      const row = byId([...customers, ...pool] as unknown as Item[], 'customer_id', id)
-      return row && { customer_id: id, name: row.name }
-    },
-  },
-  contacts: {
-    idKey: 'contacts_id',
-    single: true,
-    find: (seed, id) => {
-      const row = byId(crmRecords(seed).contacts as unknown as Item[], 'contacts_id', id)
-      return row && { contacts_id: id, name: row.name }
-    },
-  },
-  business: {
-    idKey: 'business_id',
-    single: true,
-    find: (seed, id) => {
-      const row = byId(listsSeed(seed).business as unknown as Item[], 'business_id', id)
-      return row && { business_id: id, name: row.name }
-    },
-  },
-  contract: {
-    idKey: 'contract_id',
-    single: false,
-    find: (seed, id) => {
-      const row = byId(documents(seed).contract as unknown as Item[], 'contract_id', id)
-      return row && { contract_id: id, num: row.num, name: row.name }
-    },
-  },
-  user: {
-    idKey: 'id',
-    single: false,
-    find: (seed, id) => {
-      const row = byId(crmRecords(seed).users as unknown as Item[], 'id', id)
-      return row && { id, realname: row.realname }
-    },
-  },
-  structure: {
-    idKey: 'id',
-    single: false,
-    find: (_seed, id) => {
-      const node = byId(flatten(departments) as Item[], 'id', id)
-      return node && { id, name: node.name }
-    },
-  },
-  file: {
-    idKey: 'file_id',
-    single: false,
-    find: (seed, id) => fileRecords(seed).find((f) => Number(f.file_id) === id),
-  },
+  customer: linkTo('customer_id', true, (seed) => {
+    const { customers, pool } = customersSeed(seed)
+    return [...customers, ...pool] as unknown as Item[]
+  }, (row, id) => ({ customer_id: id, name: row.name })),
+  contacts: linkTo('contacts_id', true, (seed) => crmRecords(seed).contacts as unknown as Item[], (row, id) => ({ contacts_id: id, name: row.name })),
+  business: linkTo('business_id', true, (seed) => listsSeed(seed).business as unknown as Item[], (row, id) => ({ business_id: id, name: row.name })),
+  contract: linkTo('contract_id', false, (seed) => documents(seed).contract as unknown as Item[], (row, id) => ({ contract_id: id, num: row.num, name: row.name })),
+  user: linkTo('id', false, (seed) => crmRecords(seed).users as unknown as Item[], (row, id) => ({ id, realname: row.realname })),
+  structure: linkTo('id', false, () => flatten(departments) as Item[], (row, id) => ({ id, name: row.name })),
+  file: linkTo('file_id', false, (seed) => fileRecords(seed), (row) => row),
 }
 
 const LINK_KEYS: Record<string, string> = { customer_id: 'customer', contacts_id: 'contacts', business_id: 'business', contract_id: 'contract' }
