@@ -186,6 +186,20 @@ test.describe('the follow-up note', () => {
     await expect(tab(page).locator('.record-log__item').first()).toContainText('客户确认下周签约。')
   })
 
+  test('opened as the only page (a push, a link): after the save the home tab, with the toast, and nothing spinning', async ({ page, openApp, sandbox }) => {
+    await page.clock.install()
+    await openApp({ hash: 'pages/crm/customer/record?customer_id=2' })
+    await page.locator('.page-frame--active .record-form__content textarea').fill('电话回访，约了周五见面')
+    await page.locator('.page-frame--active .record-form__submit').click()
+    await expect(toast(page)).toContainText('添加成功')
+    await page.clock.runFor(1600)
+    await expect.poll(() => topRoute(page)).toBe('pages/tabbar/workbench/index')
+    expect(await page.evaluate(() => (window as unknown as { __quilloraFake: { app: { navigation: { getCurrentPages(): unknown[] } } } }).__quilloraFake.app.navigation.getCurrentPages().length)).toBe(1)
+    await expect(page.locator('.van-button--loading')).toHaveCount(0)
+    expect(await bodies(sandbox, 'customer/addRecord')).toHaveLength(1)
+    expect(await readStorage(page, 'update_record')).toBe(true)
+  })
+
   test('a refused note keeps its text and 提交 sends it again; an empty note is not sent', async ({ page, openApp, sandbox }) => {
     await openApp({ hash: 'pages/crm/customer/record?customer_id=2' })
     const submit = page.locator('.page-frame--active .record-form__submit')

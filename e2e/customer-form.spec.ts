@@ -40,14 +40,15 @@ async function pushOpen(page: Page, path: string) {
 }
 
 test.describe('customer edit', () => {
-  test('selects start at the stored option or the default; required fields are checked; the change log names what changed', async ({ page, openApp, sandbox }) => {
+  test('selects start at the stored option, or at "请选择" with nothing stored; required fields are checked; the change log names what changed', async ({ page, openApp, sandbox }) => {
     await openApp()
     await openEdit(page, 1)
     await expect(input(page, 'name')).toHaveValue('杭州云帆科技有限公司')
     await expect(input(page, 'level')).toHaveValue('A（重点客户）')
     await expect(input(page, 'industry')).toHaveValue('制造业')
-    // no stored source: the default shows
-    await expect(input(page, 'source')).toHaveValue('电话营销')
+    // no stored source: nothing is picked, whatever the default, since nothing would be kept
+    await expect(input(page, 'source')).toHaveValue('')
+    await expect(input(page, 'source')).toHaveAttribute('placeholder', '请选择')
     await expect(input(page, 'telephone')).toHaveAttribute('readonly', '')
     await expect(active(page).locator('[data-field="last"]')).toHaveCount(0)
     await expect(active(page).locator('[data-field="next_time"]')).toHaveCount(0)
@@ -84,20 +85,23 @@ test.describe('customer edit', () => {
     expect(await loggedRequests(sandbox, 'customer/field')).toHaveLength(2)
   })
 
-  test('a required select without a stored value or default stops the save with "请选择"', async ({ page, openApp, sandbox }) => {
+  test('a required select without a stored value stops the save with "请选择", with a default or without', async ({ page, openApp, sandbox }) => {
     await openApp()
     await openEdit(page, 2)
-    // no stored level: the default shows, and goes out unchanged when untouched
-    await expect(input(page, 'level')).toHaveValue('B（普通客户）')
+    // no stored level: the default is not shown as if it were the customer's
+    await expect(input(page, 'level')).toHaveValue('')
     await expect(input(page, 'industry')).toHaveValue('')
+    await save(page).click()
+    await expect(toast(page)).toHaveText('请选择客户级别')
+    await pickOption(page, 'level', 'B（普通客户）')
     await save(page).click()
     await expect(toast(page)).toHaveText('请选择客户行业')
     await pickOption(page, 'industry', '零售')
     await save(page).click()
     await expect.poll(() => topRoute(page)).toBe('pages/tabbar/workbench/index')
     const [edit] = await sentBodies(sandbox, 'customer/edit')
-    expect(edit!.record).toBe("将 '客户行业' 由 空 修改为 零售")
-    expect(valuesOf(edit!.field)).toMatchObject({ level: '', industry: '零售', source: '' })
+    expect(edit!.record).toBe("将 '客户级别' 由 空 修改为 B（普通客户）.|.将 '客户行业' 由 空 修改为 零售")
+    expect(valuesOf(edit!.field)).toMatchObject({ level: 'B（普通客户）', industry: '零售', source: '' })
   })
 
   test('a failed field read leaves 保存 off; a refused save releases it for a second try', async ({ page, openApp, sandbox }) => {
@@ -156,6 +160,30 @@ test('the create page opened by a push path checks required fields, then "创建
   await expect.poll(() => topRoute(page)).toBe('pages/tabbar/workbench/index')
   const [add] = await sentBodies(sandbox, 'customer/add')
   expect(valuesOf(add!.field)).toMatchObject({ name: '新客户', level: 'B（普通客户）', industry: '金融', mobile: '13900001111', employees: '12', source: '电话营销' })
+})
+
+test('the create page as the only page: a second tap while saving says so, then "创建成功" on the home tab and nothing spins', async ({ page, openApp, sandbox }) => {
+  await sandbox.control('POST', 'faults', { endpoint: 'customer/add', fault: { kind: 'delay', ms: 800 }, times: 1 })
+  await openApp({ hash: 'pages/crm/customer/create' })
+  await expect(input(page, 'name')).toBeVisible()
+  await input(page, 'name').fill('湖州新源建材有限公司')
+  await pickOption(page, 'industry', '零售')
+  await input(page, 'mobile').fill('13900002222')
+  await input(page, 'employees').fill('1.5')
+  await expect(input(page, 'employees')).toHaveValue('1.5')
+  await save(page).click()
+  await expect(save(page)).toHaveClass(/van-button--loading/)
+  await save(page).click()
+  await expect(toast(page)).toHaveText('正在提交，请勿重复操作')
+  await page.screenshot({ path: 'shots/customer-create-twice.png' })
+  await expect(toast(page)).toHaveText('创建成功')
+  await expect.poll(() => topRoute(page)).toBe('pages/tabbar/workbench/index')
+  await expect(page.locator('.tab-bar')).toBeVisible()
+  await expect(page.locator('.van-button--loading')).toHaveCount(0)
+  await page.screenshot({ path: 'shots/customer-create-home.png' })
+  const adds = await sentBodies(sandbox, 'customer/add')
+  expect(adds).toHaveLength(1)
+  expect(valuesOf(adds[0]!.field)).toMatchObject({ name: '湖州新源建材有限公司', employees: '1.5' })
 })
 
 test('the workbench page opened by a push path is empty and pulling it starts no refresh', async ({ page, openApp, sandbox }) => {

@@ -249,3 +249,197 @@ test.describe('what the form looks like', () => {
     await page.screenshot({ path: 'shots/form-business-update.png' })
   })
 })
+
+type Sandbox = { url: string; control(m: string, p: string, b?: unknown): Promise<unknown> }
+
+/** An app-API request of the demo employee's, as another client of the server would make it. */
+async function api(sandbox: Sandbox, endpoint: string, body: Record<string, unknown>) {
+  const { token } = (await sandbox.control('POST', 'session')) as { token: string }
+  const res = await fetch(`${sandbox.url}/app.php?s=/api/${endpoint}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ ...body, wxapp_id: 10001, token }) })
+  return (await res.json()) as { code: number; data: { data: unknown } }
+}
+
+/** What the server holds of a record, field by field, as its edit form reads it in the seed's shapes. */
+async function stored(sandbox: Sandbox, type: string, id: number, keys: string[]) {
+  const { shape } = (await sandbox.control('GET', 'shape')) as { shape: string }
+  await sandbox.control('POST', 'shape', { shape: 'records' })
+  const reply = await api(sandbox, 'admin.field/getField', { types: `crm_${type}`, action: 'update', action_id: id })
+  await sandbox.control('POST', 'shape', { shape })
+  const values = Object.fromEntries((reply.data.data as Array<{ field: string; value: unknown }>).map((f) => [f.field, f.value]))
+  return Object.fromEntries(keys.map((k) => [k, values[k]]))
+}
+
+/** The record's edit form, opened as a list would open it, saved as it came; the update's body. `look` runs before the save. */
+async function untouchedEdit(page: Page, sandbox: Sandbox, type: string, id: number, endpoint: string, look?: () => Promise<void>) {
+  const before = (await requests(sandbox, endpoint)).length
+  await page.evaluate((url) => (window as unknown as { __quilloraFake: { app: { navigation: { redirectTo(u: string): Promise<void> } } } }).__quilloraFake.app.navigation.redirectTo(url), `/testing/record-form?crmType=${type}&action=update&id=${id}&open=1`)
+  await expect(form(page).locator('.crm-create__field').first()).toBeVisible()
+  await expect(form(page).locator('.crm-create__submit')).toBeEnabled()
+  await look?.()
+  await form(page).locator('.crm-create__submit').click()
+  await expect(events(page)).toHaveText('save-success: 1 · hiden-view: 1')
+  const sent = await requests(sandbox, endpoint)
+  expect(sent).toHaveLength(before + 1)
+  return sent.at(-1)!.body
+}
+
+async function pickOption(page: Page, key: string) {
+  await row(page, key).click()
+  await page.locator('.crm-create__options:visible .van-picker__confirm').click()
+  await expect(page.locator('.crm-create__options:visible')).toHaveCount(0)
+}
+
+async function uploadPictures(page: Page, count: number, key = 'file') {
+  await row(page, key).locator('.crm-create__upload').click()
+  await expect(row(page, key).locator('.crm-create__tile--done')).toHaveCount(count)
+}
+
+async function addProducts(page: Page, rows: number[]) {
+  const editor = row(page, 'product')
+  await editor.locator('.qv-product__add').click()
+  const picker = page.locator('.page-frame--active .record-picker')
+  for (const i of rows) await picker.locator('.record-picker__circle').nth(i).click()
+  await picker.locator('.record-picker__confirm').click()
+  await editor.locator('.qv-product__discount').first().fill('10')
+}
+
+const SHAPES = ['records', 'ids', 'joined', 'single', 'paths', 'list']
+const images = (n: number) => [Array.from({ length: n }, (_, i) => picture(`附件${i + 1}.svg`, ['#46CDCF', '#F5A623'][i % 2]!))]
+
+// the receivables' update path is written with a capital "U"
+const updatePath = (type: string) => (type === 'receivables' ? 'crm.receivables/Update' : `crm.${type}/update`)
+
+/** `kept`: the fields an untouched edit must send back as created; `pictures`: the file field among them */
+const ROUND_TRIPS: Array<{ type: string; route: string; kept: string[]; pictures?: { key: string; count: number }; fill: (page: Page) => Promise<void> }> = [
+  {
+    type: 'customer',
+    route: 'pages/crm/customer/index',
+    kept: ['crm_yyzz'],
+    pictures: { key: 'crm_yyzz', count: 1 },
+    fill: async (page) => {
+      await row(page, 'name').locator('input').fill('湖州新源建材有限公司')
+      await row(page, 'crm_ygrs').locator('input').fill('1.5')
+      await uploadPictures(page, 1, 'crm_yyzz')
+    },
+  },
+  {
+    type: 'business',
+    route: 'pages/crm/business/business',
+    kept: ['product'],
+    fill: async (page) => {
+      await row(page, 'name').locator('input').fill('年度续费')
+      await pickRow(page, row(page, 'customer_id'), [0])
+      await pickOption(page, 'type_id')
+      await pickOption(page, 'status_id')
+      await pickDate(page, 'deal_date')
+      await addProducts(page, [0, 1])
+    },
+  },
+  {
+    type: 'contract',
+    route: CONTRACTS,
+    kept: ['product', 'file'],
+    pictures: { key: 'file', count: 2 },
+    fill: async (page) => {
+      await fillContract(page)
+      await addProducts(page, [0])
+      await uploadPictures(page, 2)
+    },
+  },
+  {
+    type: 'receivables',
+    route: RECEIVABLES,
+    kept: ['contract_id', 'file'],
+    pictures: { key: 'file', count: 2 },
+    fill: async (page) => {
+      await row(page, 'number').locator('input').fill('HK-2026-100')
+      await pickRow(page, row(page, 'customer_id'), [0])
+      await pickRow(page, row(page, 'contract_id').locator('.crm-create__add'), [0, 1])
+      await pickDate(page, 'return_time')
+      await row(page, 'money').locator('input').fill('36000')
+      await uploadPictures(page, 2)
+    },
+  },
+  {
+    type: 'invoice',
+    route: 'pages/crm/invoice/invoice',
+    kept: ['contract_id'],
+    fill: async (page) => {
+      await row(page, 'invoice_apple_number').locator('input').fill('FP-2026-100')
+      await pickRow(page, row(page, 'customer_id'), [0])
+      // the picked customer's mobile and mailing address fill in
+      await expect(row(page, 'crm_rplbtc').locator('input')).toHaveValue('13510000000')
+      await expect(row(page, 'crm_sfvxpg').locator('input')).toHaveValue('浙江省杭州市西湖区文三路10号')
+      await pickRow(page, row(page, 'contract_id').locator('.crm-create__add'), [1])
+      await row(page, 'invoice_money').locator('input').fill('2000')
+      await pickOption(page, 'invoice_type')
+    },
+  },
+]
+
+// the body keys a field goes out under: products with their total
+const wireKeys = (keys: string[]) => keys.flatMap((k) => (k === 'product' ? ['product', 'total_price', 'discount_rate'] : [k]))
+
+test.describe('an untouched edit keeps what the record holds, in every shape the server gives it', () => {
+  for (const trip of ROUND_TRIPS) {
+    test(`${trip.type}: created with its ${trip.kept.join(' and ')}, then edited untouched once per shape`, async ({ page, openApp, sandbox }) => {
+      // one fixed flow for every document, so no approver has to be picked
+      await sandbox.control('POST', 'faults', { endpoint: 'admin.examine_flow/stepList', fault: { kind: 'body', body: { code: 1, msg: '', data: { data: { config: 1, stepList: [{ type: 4, status: 1 }] } } } } })
+      await openCreate(page, openApp, trip.route, { images: images(trip.pictures?.count ?? 0) })
+      await trip.fill(page)
+      await form(page).locator('.crm-create__submit').click()
+      await expect(form(page)).toHaveCount(0)
+      const [created] = await requests(sandbox, `crm.${trip.type}/save`)
+      const keys = wireKeys(trip.kept)
+      for (const k of trip.kept) expect(created!.body[k], k).toBeTruthy()
+      const held = await stored(sandbox, trip.type, 1001, trip.kept)
+
+      for (const shape of SHAPES) {
+        await sandbox.control('POST', 'shape', { shape })
+        // pictures known by their ids only have nothing to draw: a placeholder each, never a broken image
+        const look = async () => {
+          if (shape !== 'ids' || !trip.pictures) return
+          await expect(row(page, trip.pictures.key).locator('.crm-create__noimg')).toHaveCount(trip.pictures.count)
+          await row(page, trip.pictures.key).scrollIntoViewIfNeeded()
+          await page.screenshot({ path: `shots/form-${trip.type}-update-ids.png` })
+        }
+        const body = await untouchedEdit(page, sandbox, trip.type, 1001, updatePath(trip.type), look)
+        for (const k of keys) {
+          // files read as paths go back as those paths: the server knows them by either
+          if (shape === 'paths' && k === trip.pictures?.key) expect(body[k], shape).toBe((held[k] as Array<{ file_path: string }>).map((f) => f.file_path).join(','))
+          else expect(body[k], `${shape}: ${k}`).toEqual(created!.body[k])
+        }
+        expect(await stored(sandbox, trip.type, 1001, trip.kept), shape).toEqual(held)
+      }
+    })
+  }
+
+  test('员工人数 goes as typed; a date-time of 1985 survives an untouched edit', async ({ page, openApp, sandbox }) => {
+    await openCreate(page, openApp, 'pages/crm/customer/index')
+    await row(page, 'name').locator('input').fill('湖州新源建材有限公司')
+    await row(page, 'crm_ygrs').locator('input').fill('1.5')
+    await expect(row(page, 'crm_ygrs').locator('input')).toHaveValue('1.5')
+    await form(page).locator('.crm-create__submit').click()
+    await expect(form(page)).toHaveCount(0)
+    expect((await requests(sandbox, 'crm.customer/save'))[0]!.body.crm_ygrs).toBe('1.5')
+
+    // a customer another client stored with a date-time before 2001: nine digits of seconds
+    const made = await api(sandbox, 'crm.customer/save', { name: '老客户', next_time: '473356800' })
+    const id = (made.data.data as { customer_id: number }).customer_id
+    expect((await untouchedEdit(page, sandbox, 'customer', id, 'crm.customer/update')).next_time).toBe('473356800')
+    await page.evaluate((url) => (window as unknown as { __quilloraFake: { app: { navigation: { redirectTo(u: string): Promise<void> } } } }).__quilloraFake.app.navigation.redirectTo(url), `/testing/record-form?crmType=customer&action=update&id=${id}&open=1`)
+    await expect(row(page, 'next_time')).toContainText('1985-01-01 00:00:00')
+    await row(page, 'crm_ygrs').locator('input').fill('-20')
+    await expect(row(page, 'crm_ygrs').locator('input')).toHaveValue('-20')
+    await row(page, 'remark').locator('textarea').fill('备注'.repeat(401))
+    await expect(toast(page)).toHaveText('最多输入800个字')
+    await expect(row(page, 'remark').locator('.crm-create__count')).toHaveText('800/800')
+    await row(page, 'crm_ygrs').scrollIntoViewIfNeeded()
+    await page.screenshot({ path: 'shots/form-customer-numbers.png' })
+    await scrollToEnd(page)
+    await page.screenshot({ path: 'shots/form-textarea-limit.png' })
+    await form(page).locator('.crm-create__submit').click()
+    await expect(events(page)).toHaveText('save-success: 1 · hiden-view: 1')
+    expect((await requests(sandbox, 'crm.customer/update')).at(-1)!.body).toMatchObject({ crm_ygrs: '-20', next_time: '473356800', remark: '备注'.repeat(400) })
+  })
+})

@@ -153,6 +153,20 @@ test.describe('the opportunity list', () => {
     expect(sent.slice(1)).toEqual([{ 'name[name]': '商机名称', 'name[condition]': 'is', 'name[form_type]': 'text', 'name[value]': '续费', page: 1 }, { page: 1 }])
   })
 
+  test('a double tap on the drawer\'s 确定 or 重置 reloads the list once', async ({ page, openApp, sandbox }) => {
+    await openList(openApp, 'pages/crm/business/business')
+    await expect(cards(page)).toHaveCount(15)
+    for (const button of ['.filter-form__confirm', '.filter-form__reset']) {
+      const before = (await requests(sandbox, 'crm.business/index')).length
+      await list(page).locator('.crm-list__filter').click()
+      await page.locator(`.filter-form:visible ${button}`).dblclick()
+      await expect(page.locator('.filter-form:visible')).toHaveCount(0)
+      await expect.poll(async () => (await requests(sandbox, 'crm.business/index')).length).toBe(before + 1)
+      await page.waitForTimeout(600)
+      expect(await requests(sandbox, 'crm.business/index')).toHaveLength(before + 1)
+    }
+  })
+
   test('the drawer offers a stage only after a stage group, and the list sends both', async ({ page, openApp, sandbox }) => {
     await openList(openApp, 'pages/crm/business/business')
     await expect(cards(page)).toHaveCount(15)

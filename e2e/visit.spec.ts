@@ -93,6 +93,17 @@ test.describe('the field visit', () => {
     expect(await requests(sandbox, GEOCODER)).toEqual([])
   })
 
+  test('opened as the only page (a push): after the visit is sent the home tab, and nothing left spinning', async ({ page, openApp, sandbox }) => {
+    await openApp({ hash: `${VISIT}?customer_id=2`, fake: { location: HERE, geocoder: 'wire', images: [[picture('门头.svg', '#46CDCF')]] } })
+    await expect(visit(page).locator('.oa-visit__address')).toHaveText(ADDRESS)
+    await visit(page).locator('.oa-visit__content textarea').fill('上门演示新版本')
+    await takePhoto(page)
+    await submit(page)
+    await expect.poll(() => topRoute(page)).toBe('pages/tabbar/workbench/index')
+    await expect(page.locator('.van-button--loading, .van-loading:visible')).toHaveCount(0)
+    expect(await bodies(sandbox, 'oawork/outside')).toHaveLength(1)
+  })
+
   test('a geocoder that fails once and then answers: the first "提交" says so and asks again, the second is sent', async ({ page, openApp, sandbox }) => {
     await sandbox.control('POST', 'faults', { endpoint: GEOCODER, fault: { kind: 'body', body: { status: 121, message: '此key每日调用量已达到上限' } }, times: 1 })
     await openVisit(page, openApp)

@@ -1,5 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { callingControl } from './endpoints/calling'
+import { VALUE_SHAPES, type ValueShape } from './endpoints/record-values'
 import { checkSwitch } from './faults'
 import { isRecord, readBody } from './params'
 import { json, send, text, type Outgoing } from './respond'
@@ -85,6 +86,14 @@ function answer(method: string, route: string, query: URLSearchParams, input: un
     case 'GET calling':
     case 'POST calling':
       return callingControl(method, input, state)
+    case 'GET shape':
+      return json(200, { shape: state.valueShape })
+    case 'POST shape': {
+      const shape = isRecord(input) ? input.shape : undefined
+      if (!VALUE_SHAPES.includes(shape as ValueShape)) return json(400, { error: `shape: one of ${VALUE_SHAPES.join(', ')}` })
+      state.valueShape = shape as ValueShape
+      return json(200, { shape })
+    }
     case 'POST reset':
       reset()
       return json(200, { reset: true })

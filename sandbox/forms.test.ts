@@ -94,3 +94,77 @@ describe('lists and uploads', () => {
     expect(await post('admin.file/save')).toMatchObject({ code: 0, msg: '请选择要上传的文件' })
   })
 })
+
+describe('a record saved through the form reads back as the seeded ones do', () => {
+  const values = async (type: string, id: unknown) => {
+    const reply = await post('admin.field/getField', { types: `crm_${type}`, action: 'update', action_id: id })
+    return Object.fromEntries((reply.data.data as Array<{ field: string; value: unknown }>).map((f) => [f.field, f.value]))
+  }
+  const upload = async (name: string) => {
+    const form = new FormData()
+    form.append('token', token)
+    form.append('iFile', new Blob(['png'], { type: 'image/png' }), name)
+    const reply = (await (await fetch(`${base}/app.php?s=/api/admin.file/save`, { method: 'POST', body: form })).json()) as Reply
+    return (reply.data.data as Array<{ file_id: number; file_path: string }>)[0]!
+  }
+  const LINE = { product_id: 1, name: '青禾CRM标准版', category_id_info: '软件', unit: '套', price: '100.00', sales_price: '90.00', num: 3, discount: '10.00', subtotal: '270.00' }
+
+  it('linked records, employees, files, products, the address and date-times as records, whatever wire form they went in', async () => {
+    const [a, b] = [await upload('合同.png'), await upload('回单.png')]
+    const saved = await post('crm.contract/save', {
+      num: 'HT-9', name: '新合同', customer_id: 1, contacts_id: '4', business_id: '', order_date: '2026-12-01', money: '270',
+      order_user_id: [1001, '1003'], product: [LINE], total_price: '270.00', discount_rate: 0, file: `${a.file_id},${b.file_id}`,
+    })
+    const id = (saved.data.data as { contract_id: number }).contract_id
+    expect(await values('contract', id)).toMatchObject({
+      customer_id: [{ customer_id: 1, name: '杭州云帆科技有限公司' }],
+      contacts_id: [{ contacts_id: 4, name: '赵洋' }],
+      business_id: '',
+      order_user_id: [{ id: 1001, realname: '李晓明' }, { id: 1003, realname: '赵磊' }],
+      product: { product: [LINE], total_price: '270.00', discount_rate: 0 },
+      file: [a, b].map((f) => expect.objectContaining(f)),
+    })
+    // an update naming the files by their paths, as a form read in paths sends them, keeps the same files
+    expect((await post('crm.contract/update', { id, num: 'HT-9', name: '新合同', customer_id: 1, order_date: '2026-12-01', money: '270', file: `${a.file_path},${b.file_path}` })).code).toBe(1)
+    expect((await values('contract', id)).file).toEqual([a, b].map((f) => expect.objectContaining(f)))
+
+    const customer = await post('crm.customer/save', { name: '新客户', address: '浙江省\n杭州市\n西湖区', detail_address: '文三路1号', location: '', lng: '', lat: '', next_time: '473356800' })
+    expect(await values('customer', (customer.data.data as { customer_id: number }).customer_id)).toMatchObject({
+      customer_address: { address: ['浙江省', '杭州市', '西湖区'], detail_address: '文三路1号', location: '' },
+      next_time: 473356800,
+    })
+  })
+
+  it.each([
+    [{ customer_id: 404 }, '客户名称不存在'],
+    [{ contract_id: '1,999' }, '合同编号不存在'],
+    [{ file: '9999' }, '附件不存在'],
+  ])('refuses %j: %s', async (change, msg) => {
+    const body = { id: 42, number: 'HK', customer_id: 1, contract_id: '1', return_time: '2026-12-01', money: '1', ...change }
+    expect(await post('crm.receivables/Update', body)).toMatchObject({ code: 0, msg })
+  })
+
+  it.each([
+    ['records', [{ customer_id: 1, name: '杭州云帆科技有限公司' }], [expect.objectContaining({ contract_id: 1 }), expect.objectContaining({ contract_id: 2 })], [expect.objectContaining({ file_id: 501 }), expect.objectContaining({ file_id: 502 })]],
+    ['ids', [1], [1, 2], [501, 502]],
+    ['joined', '1', '1,2', '501,502'],
+    ['single', 1, [1, 2], [501, 502]],
+    ['paths', [{ customer_id: 1, name: '杭州云帆科技有限公司' }], [expect.objectContaining({ contract_id: 1 }), expect.objectContaining({ contract_id: 2 })], [expect.stringMatching(/^data:image/), expect.stringMatching(/^data:image/)]],
+  ])('the shape switch "%s" serves an edit form its links and files so', async (shape, customer, contracts, files) => {
+    expect((await control('shape', 'POST', { shape })).json).toEqual({ shape })
+    expect(await values('receivables', 42)).toMatchObject({ customer_id: customer, contract_id: contracts, file: files })
+  })
+
+  it('the shape switch "list" serves products as their lines; an unknown shape is refused; a reset brings records back', async () => {
+    await control('shape', 'POST', { shape: 'list' })
+    expect((await values('contract', 7)).product).toEqual([expect.objectContaining({ product_id: 1, subtotal: '270.00' })])
+    expect((await control('shape', 'POST', { shape: 'xml' })).status).toBe(400)
+    await control('reset', 'POST')
+    expect((await control('shape')).json).toEqual({ shape: 'records' })
+  })
+
+  it('lists customers with their region and street, as the pickers read them', async () => {
+    const list = ((await post('crm.customer/index', { page: 4 })).data.data as { list: Array<{ address: string[]; detail_address: string }> }).list
+    for (const row of list) expect(row).toMatchObject({ address: [expect.any(String), expect.any(String), expect.any(String)], detail_address: expect.stringMatching(/号$/) })
+  })
+})

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto'
 import type { FaultSwitch } from './faults'
 import type { Fields, UploadedFile } from './params'
+import type { ValueShape } from './endpoints/record-values'
 import { loadSeed, type Seed, type SeedEmployee, type UpdateCheckReply } from './seed'
 
 export type LoggedRoot = 'api' | 'call' | 'update' | 'map'
@@ -42,13 +43,15 @@ export interface SandboxState {
   requests: LoggedRequest[]
   /** phone → its pending SMS code */
   smsCodes: Map<string, SmsCode>
+  /** the shape an edit form's linked records, files and products are served in */
+  valueShape: ValueShape
 }
 
 // a dev session left running for days should not grow without end
 const REQUEST_LOG_LIMIT = 5000
 
 export function createState(seedDir: string): SandboxState {
-  return { seed: loadSeed(seedDir), sessions: new Map(), faults: [], update: null, requests: [], smsCodes: new Map() }
+  return { seed: loadSeed(seedDir), sessions: new Map(), faults: [], update: null, requests: [], smsCodes: new Map(), valueShape: 'records' }
 }
 
 export function resetState(state: SandboxState, seedDir: string): void {

@@ -4,6 +4,7 @@ import { allowed } from './crm-records'
 import { viewStepList } from './crm-approvals'
 import { readFields } from './crm-tabs'
 import { examineCategoryFlow, examineFields } from './oa-examine-shared'
+import { servedValue, storedValues } from './record-values'
 import { workFields } from './oa-work-shared'
 
 /** The save and update paths of the record form, as the app sends them (two updates with a capital "U"). */
@@ -51,9 +52,12 @@ function bodyFields(params: Record<string, unknown>): Record<string, unknown> {
 }
 
 function saveEndpoints(type: string, paths: { save: string; update: string }): Endpoint[] {
-  const check = (ctx: EndpointContext, action: 'save' | 'update') => {
-    if (!allowed(ctx, ctx.employee!, type, action)) return '无权操作'
-    return missingField(crmFields(ctx.seed).save[type] ?? [], ctx.params)
+  /** The values to keep, in the shapes the server reads back, or why the save is refused. */
+  const check = (ctx: EndpointContext, action: 'save' | 'update'): { values: Record<string, unknown> } | { problem: string } => {
+    if (!allowed(ctx, ctx.employee!, type, action)) return { problem: '无权操作' }
+    const fields = crmFields(ctx.seed).save[type] ?? []
+    const missing = missingField(fields, ctx.params)
+    return missing ? { problem: missing } : storedValues(ctx.seed, fields, bodyFields(ctx.params))
   }
   return [
     {
@@ -62,11 +66,11 @@ function saveEndpoints(type: string, paths: { save: string; update: string }): E
       method: 'POST',
       auth: true,
       handle: (ctx) => {
-        const problem = check(ctx, 'save')
-        if (problem) return refuse(problem)
+        const checked = check(ctx, 'save')
+        if ('problem' in checked) return refuse(checked.problem)
         const stored = (crmEdits(ctx.seed)[type] ??= {})
         const id = Math.max(1000, ...Object.keys(stored).map(Number)) + 1
-        stored[String(id)] = bodyFields(ctx.params)
+        stored[String(id)] = checked.values
         return ok({ data: { [`${type}_id`]: id } }, '添加成功')
       },
     },
@@ -76,11 +80,11 @@ function saveEndpoints(type: string, paths: { save: string; update: string }): E
       method: 'POST',
       auth: true,
       handle: (ctx) => {
-        const problem = check(ctx, 'update')
-        if (problem) return refuse(problem)
+        const checked = check(ctx, 'update')
+        if ('problem' in checked) return refuse(checked.problem)
         const record = crmEdits(ctx.seed)[type]?.[String(ctx.params.id ?? '')]
         if (!record) return refuse('数据不存在或已删除')
-        Object.assign(record, bodyFields(ctx.params))
+        Object.assign(record, checked.values)
         return ok({ data: {} }, '编辑成功')
       },
     },
@@ -107,7 +111,7 @@ export const endpoints: Endpoint[] = [
       if (action === 'update') {
         const values = crmEdits(seed)[type]?.[String(params.action_id ?? '')]
         if (!values) return refuse('数据不存在或已删除')
-        for (const f of copy) f.value = structuredClone(values[f.field] ?? '')
+        for (const f of copy) f.value = servedValue(f, structuredClone(values[f.field] ?? ''), ctx.state.valueShape)
       }
       return ok({ data: copy })
     },

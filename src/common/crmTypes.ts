@@ -92,3 +92,9 @@ export interface FilterField extends FieldDescriptor {
 export function recordTypeCode(crmType: string): string {
   return `crm_${crmType}`
 }
+
+/** A field's label: its name, or its key when the server gives none. */
+export function fieldName(descriptor: Pick<FieldDescriptor, 'field' | 'name'>): string {
+  const { name } = descriptor as { name?: unknown }
+  return name === undefined || name === null || name === '' ? String(descriptor.field ?? '') : String(name)
+}

@@ -170,7 +170,10 @@ function describe(o: HttpRequestOptions): SentRequest {
   return { method: o.method ?? 'GET', endpoint, data: { ...fromQuery, ...body }, contentType }
 }
 
-/** Records every move; the moves themselves always succeed. */
+/**
+ * Records every move; the moves themselves always succeed. The page under test sits on another
+ * page, so `backOrHome` goes back.
+ */
 export function createFakeNavigation() {
   const moves: Array<{ op: string; url?: string; delta?: number }> = []
   const move = (op: string) => vi.fn((url: string) => (moves.push({ op, url }), Promise.resolve()))
@@ -181,6 +184,7 @@ export function createFakeNavigation() {
     switchTab: move('switchTab'),
     reLaunch: move('reLaunch'),
     navigateBack: vi.fn((delta = 1) => (moves.push({ op: 'navigateBack', delta }), Promise.resolve())),
+    backOrHome: vi.fn(() => navigation.navigateBack()),
     getCurrentPages: () => [],
     setNavigationBarTitle: vi.fn(),
     showNavigationBarLoading: vi.fn(),

@@ -229,6 +229,48 @@ describe('the approver', () => {
 })
 
 describe('controls', () => {
+  it('a number field holds what is typed, with a leading "-" and one "."; a stored value shows as it came', async () => {
+    const { page, saves } = mountForm({
+      action: { type: 'update', id: 1 },
+      fields: [d('crm_ygrs', '员工人数', 'number', { value: '1,200' }), d('crm_n', '人数', 'number'), d('crm_zczb', '注册资本', 'floatnumber')],
+    })
+    await flushPromises()
+    expect((row(page, 'crm_ygrs').get('input').element as HTMLInputElement).value).toBe('1,200')
+    for (const [typed, kept] of [['1.5', '1.5'], ['-20', '-20'], ['2-0.5.1', '20.51']]) {
+      await type(page, 'crm_n', typed)
+      expect((row(page, 'crm_n').get('input').element as HTMLInputElement).value).toBe(kept)
+    }
+    await type(page, 'crm_zczb', '3.5')
+    await submit(page)
+    expect(saves()[0].data).toMatchObject({ crm_ygrs: '1,200', crm_n: '20.51', crm_zczb: '3.5' })
+  })
+
+  it('a multi-line input counts its characters against the limit and says so when it cuts; a stored longer text is kept', async () => {
+    const { page, saves, toasts } = mountForm({
+      action: { type: 'update', id: 1 },
+      fields: [d('remark', '备注', 'textarea'), d('note', '说明', 'textarea', { value: '长'.repeat(820) })],
+    })
+    await flushPromises()
+    const count = (key: string) => row(page, key).get('.crm-create__count')
+    expect([count('remark').text(), count('note').text()]).toEqual(['0/800', '820/800'])
+    expect(count('note').classes()).toContain('crm-create__count--over')
+    await type(page, 'remark', '字'.repeat(805))
+    expect(count('remark').text()).toBe('800/800')
+    expect(toasts()).toEqual(['最多输入800个字'])
+    await submit(page)
+    expect(saves()[0].data).toMatchObject({ remark: '字'.repeat(800), note: '长'.repeat(820) })
+  })
+
+  it('labels a field without a name by its key, in the row, the placeholder and the required message', async () => {
+    const { page, toasts } = mountForm({ fields: [{ field: 'crm_abc', form_type: 'text', is_null: 1 } as FieldDescriptor] })
+    await flushPromises()
+    expect(row(page, 'crm_abc').text()).toContain('crm_abc')
+    expect(row(page, 'crm_abc').get('input').attributes('placeholder')).toBe('请输入crm_abc')
+    await submit(page)
+    expect(toasts()).toEqual(['请输入crm_abc'])
+    expect(page.wrapper.text()).not.toContain('undefined')
+  })
+
   it('two checkbox groups and two employee cells each write into their own entry', async () => {
     const { page, saves } = mountForm({
       fields: [
@@ -385,6 +427,25 @@ describe('editing a record', () => {
         }),
       ],
     ])
+  })
+
+  it('a record whose links come as ids shows them by id, a picture without its image as a placeholder, and sends them back', async () => {
+    const { page, saves } = mountForm({
+      crmType: 'receivables',
+      action: { type: 'update', id: 42 },
+      fields: [
+        d('customer_id', '客户名称', 'customer', { value: '1' }),
+        d('contract_id', '合同编号', 'contract', { value: '1,2' }),
+        d('file', '附件', 'file', { value: [501, 'https://files.example/502.png'] }),
+      ],
+    })
+    await flushPromises()
+    expect(row(page, 'customer_id').get('.van-cell__value').text()).toBe('1')
+    expect(row(page, 'contract_id').findAll('.van-tag').map((t) => t.text())).toEqual(['1', '2'])
+    expect(row(page, 'file').findAll('.crm-create__tile--done img').map((i) => i.attributes('src'))).toEqual(['https://files.example/502.png'])
+    expect(row(page, 'file').findAll('.crm-create__noimg')).toHaveLength(1)
+    await submit(page)
+    expect(saves()[0].data).toMatchObject({ customer_id: 1, contract_id: '1,2', file: '501,https://files.example/502.png' })
   })
 
   it('a deleted picture leaves the ids with it; the contract picker opens for the record\'s customer', async () => {

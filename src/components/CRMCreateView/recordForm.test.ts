@@ -7,7 +7,10 @@ import {
   fieldRequestBody,
   firstMissing,
   getSubmiteParams,
+  limitText,
+  numberText,
   placeBusinessStatus,
+  readDescriptors,
   type FileTile,
   type FormFieldEntry,
 } from './recordForm'
@@ -208,6 +211,124 @@ describe('initial values', () => {
   })
 })
 
+describe('an untouched edit sends back what it read, whatever shape the server gave it in', () => {
+  const LINE = { product_id: 1, name: '青禾CRM标准版', category_id_info: '软件', unit: '套', price: '100.00', sales_price: '90.00', num: 3, discount: '10.00', subtotal: '270.00' }
+  const P1 = 'https://files.example/501.png'
+  const P2 = 'data:image/svg+xml;charset=utf-8,%3Csvg%3E,2'
+  // control (key, form_type) × the shape its value came in → what the update body carries under the key
+  it.each<[string, string, string, unknown, unknown]>([
+    ['customer_id', 'customer', 'records', [{ customer_id: 1, name: '杭州云帆' }], 1],
+    ['customer_id', 'customer', 'one record', { customer_id: 1, name: '杭州云帆' }, 1],
+    ['customer_id', 'customer', 'ids', [1], 1],
+    ['customer_id', 'customer', 'joined', '1', 1],
+    ['customer_id', 'customer', 'single id', 1, 1],
+    ['contacts_id', 'contacts', 'records', [{ contacts_id: 4, name: '赵敏' }], 4],
+    ['contacts_id', 'contacts', 'ids', ['4'], 4],
+    ['contacts_id', 'contacts', 'single id', '4', 4],
+    ['business_id', 'business', 'records', [{ business_id: 2, name: '续费' }], 2],
+    ['business_id', 'business', 'single id', 2, 2],
+    ['contract_id', 'contract', 'records', [{ contract_id: 1, num: 'HT-001' }, { contract_id: 2, num: 'HT-002' }], '1,2'],
+    ['contract_id', 'contract', 'ids', [1, 2], '1,2'],
+    ['contract_id', 'contract', 'joined', '1,2', '1,2'],
+    ['contract_id', 'contract', 'single id', 1, '1'],
+    ['owner_user_id', 'user', 'records', [{ id: 1001, realname: '李晓明' }, { id: 1003, realname: '赵磊' }], [1001, 1003]],
+    ['owner_user_id', 'user', 'ids', [1001, 1003], [1001, 1003]],
+    ['owner_user_id', 'user', 'joined', '1001,1003', [1001, 1003]],
+    ['owner_user_id', 'user', 'single id', 1001, [1001]],
+    ['structure_id', 'structure', 'records', [{ id: 5, name: '销售一组' }], [5]],
+    ['structure_id', 'structure', 'joined', '5,6', [5, 6]],
+    ['structure_id', 'structure', 'single id', '5', [5]],
+    ['file', 'file', 'records', [{ file_id: 501, file_path: P1 }, { file_id: 502, file_path: P2 }], '501,502'],
+    ['file', 'file', 'ids', [501, 502], '501,502'],
+    ['file', 'file', 'joined', '501,502', '501,502'],
+    ['file', 'file', 'single id', 501, '501'],
+    ['file', 'file', 'paths', [P1, P2], `${P1},${P2}`],
+    ['file', 'file', 'one path', P2, P2],
+  ])('%s (%s) given as %s', (key, kind, _, value, sent) => {
+    expect(getSubmiteParams([buildEntry(d(key, kind, { value }), true)], { businessStatus: [] })).toEqual({ [key]: sent })
+  })
+
+  it.each([
+    ['the editor\'s record', { product: [LINE], total_price: '270.00', discount_rate: 0 }],
+    ['its lines alone, totalled', [LINE]],
+    ['lines without subtotals, totalled', [{ ...LINE, subtotal: undefined }]],
+  ])('products given as %s', (_, value) => {
+    const body = getSubmiteParams([buildEntry(d('product', 'product', { value }), true)], { businessStatus: [] })
+    expect(body).toEqual({ product: [expect.objectContaining({ product_id: 1, sales_price: '90.00', num: 3 })], total_price: '270.00', discount_rate: 0 })
+  })
+
+  it('shows what it can of records known only by their ids: the id as the name, a picture without an image', () => {
+    expect(buildEntry(d('customer_id', 'customer', { value: '7' }), true)).toMatchObject({ value: 7, name: '7' })
+    expect(buildEntry(d('contract_id', 'contract', { value: '5,8' }), true).list).toEqual([{ contract_id: 5, num: '5' }, { contract_id: 8, num: '8' }])
+    expect(buildEntry(d('owner_user_id', 'user', { value: [1001, { id: 1003, realname: '赵磊' }] }), true).value).toEqual([{ id: 1001, realname: '1001' }, { id: 1003, realname: '赵磊' }])
+    expect(buildEntry(d('file', 'file', { value: [501, 'https://files.example/a.png'] }), true).list).toEqual([
+      { path: '', state: 'done', file: { file_id: 501, file_path: '' } },
+      { path: 'https://files.example/a.png', state: 'done', file: { file_id: '', file_path: 'https://files.example/a.png' } },
+    ])
+  })
+
+  it.each<[string, unknown]>([
+    ['nothing', ''],
+    ['null', null],
+    ['an empty list', []],
+    ['a zero', 0],
+    ['text that is no id', 'abc'],
+  ])('takes %s as no linked record', (_, value) => {
+    const body = getSubmiteParams(
+      [buildEntry(d('customer_id', 'customer', { value }), true), buildEntry(d('contract_id', 'contract', { value }), true), buildEntry(d('owner_user_id', 'user', { value }), true)],
+      { businessStatus: [] },
+    )
+    expect(body).toEqual({ customer_id: '', contract_id: '', owner_user_id: [] })
+  })
+
+  // seconds or milliseconds by their size, not by their count of digits; sent back as seconds in text
+  it.each<[string, unknown, string, string]>([
+    ['nine digits of seconds', 473356800, '1985-01-01 00:00:00', '473356800'],
+    ['nine digits of seconds as text', '473356800', '1985-01-01 00:00:00', '473356800'],
+    ['twelve digits of milliseconds', 473356800000, '1985-01-01 00:00:00', '473356800'],
+    ['ten digits of seconds as text', '1796088600', '2026-12-01 09:30:00', '1796088600'],
+    ['thirteen digits of milliseconds', 1796088600000, '2026-12-01 09:30:00', '1796088600'],
+    ['a time as text', '2027-01-05 09:30:00', '2027-01-05 09:30:00', '1799112600'],
+    ['nothing', 0, '', ''],
+  ])('a date-time given as %s (Asia/Shanghai)', (_, value, shown, sent) => {
+    const e = buildEntry(d('next_time', 'datetime', { value }), true)
+    expect(e.value).toBe(shown)
+    expect(getSubmiteParams([e], { businessStatus: [] }).next_time).toBe(sent)
+  })
+
+  it('a date given as a stamp shows its day', () => {
+    expect(buildEntry(d('order_date', 'date', { value: 473356800 }), true).value).toBe('1985-01-01')
+  })
+})
+
+describe('typed text', () => {
+  it.each([
+    ['1.5', '1.5'],
+    ['-20', '-20'],
+    ['1-2', '12'],
+    ['--5', '-5'],
+    ['1.2.3', '1.23'],
+    ['.5', '.5'],
+    ['1e3 人', '13'],
+    ['', ''],
+  ])('a number field keeps %j as %j', (typed, kept) => {
+    expect(numberText(typed)).toBe(kept)
+  })
+
+  const long = (n: number, ch = '字') => ch.repeat(n)
+  it.each<[string, string, string, string]>([
+    ['typing within the limit', long(5), long(6), long(6)],
+    ['typing past the limit', long(800), long(800) + 'x', long(800)],
+    ['a paste cut where it went in', 'ab' + long(796), 'a' + long(10, 'x') + 'b' + long(796), 'a' + 'xx' + 'b' + long(796)],
+    ['a paste over a selection', long(790) + 'abc', long(790) + long(20, 'x'), long(790) + long(10, 'x')],
+    ['a stored text already past the limit may shrink', long(900), long(899), long(899)],
+    ['but not grow', long(900), long(900) + 'x', long(900)],
+    ['emoji count as one character', long(799), long(799) + '😀😀', long(799) + '😀'],
+  ])('%s', (_, before, after, kept) => {
+    expect(limitText(before, after, 800)).toBe(kept)
+  })
+})
+
 describe('the required check', () => {
   const rulesOf = (...list: FieldDescriptor[]) => buildRules(list)
 
@@ -229,6 +350,12 @@ describe('the required check', () => {
   ])('%s', (_, descriptor, fill, message) => {
     const e = fill(buildEntry(descriptor, false))
     expect(firstMissing(rulesOf(descriptor), getSubmiteParams([e], { businessStatus: [] }))).toBe(message)
+  })
+
+  it('names a field without a name by its key, never "undefined"', () => {
+    const [unnamed] = readDescriptors([{ field: 'crm_abc', form_type: 'text', is_null: 1 }, 'x'])
+    expect(unnamed!.name).toBe('crm_abc')
+    expect(firstMissing(buildRules([unnamed!]), {})).toBe('请输入crm_abc')
   })
 
   it('stops at the first empty required field in descriptor order; a type without its status stops at the status', () => {

@@ -6,9 +6,10 @@ import { crmCustomerSave, crmCustomerUpdate } from '@/api/crmCustomerApi'
 import { crmInvoicePlanSave, crmInvoicePlanUpdate, crmInvoiceSave, crmInvoiceUpdate } from '@/api/crmInvoiceApi'
 import { crmLeadsSave, crmLeadsUpdate } from '@/api/crmLeadsApi'
 import { crmReceivablesSave, crmReceivablesUpdate } from '@/api/crmReceivablesApi'
-import type { EmployeeRecord, FieldDescriptor, FileRecord, ProductValue } from '@/common/crmTypes'
-import { recordTypeCode } from '@/common/crmTypes'
-import { formatTimeToTimestamp, isRecord, recordRows, timestampToFormatTime } from '@/common/utils'
+import type { EmployeeRecord, FieldDescriptor, FileRecord, ProductLine, ProductValue } from '@/common/crmTypes'
+import { fieldName, recordTypeCode } from '@/common/crmTypes'
+import { formatTimeToTimestamp, isRecord, recordRows } from '@/common/utils'
+import { totalOf, withSubtotal } from '@/components/QvProduct/productLines'
 
 /** What the host asks of the form: create ("save", also "relative") or edit the record `id` ("update"). */
 export interface FormAction {
@@ -139,6 +140,11 @@ export function initialValue(descriptor: FieldDescriptor, update: boolean): unkn
 
 const texts = (setting: unknown): string[] => (Array.isArray(setting) ? setting.map((s) => (s == null ? '' : String(s))) : [])
 
+/** The descriptors of a reply: its records, each with a label to show. */
+export function readDescriptors(list: unknown): FieldDescriptor[] {
+  return recordRows<FieldDescriptor>(list).map((d) => (fieldName(d) === d.name ? d : { ...d, name: fieldName(d) }))
+}
+
 /** A list of texts from a list or a comma-separated text. */
 export function textList(value: unknown): string[] {
   if (Array.isArray(value)) return value.map((v) => String(v))
@@ -146,24 +152,54 @@ export function textList(value: unknown): string[] {
   return []
 }
 
-/** The id and name of a linked record given as a record, a one-record list, or a bare id. */
-export function linkedRecord(value: unknown, idKey: string): LinkedRecord | null {
-  const record = Array.isArray(value) ? value.find(isRecord) : value
-  if (isRecord(record)) {
-    const id = Number(record[idKey] ?? record.id)
-    return id > 0 ? { id, name: String(record.name ?? record.num ?? id) } : null
-  }
-  const id = Number(value)
-  return Number.isFinite(id) && id > 0 ? { id, name: String(id) } : null
+/** A record's id as the server may write it: a whole number above 0, or its digits as text. */
+export function idOf(value: unknown): number | null {
+  const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : ''
+  if (!/^\d+$/.test(text)) return null
+  const id = Number(text)
+  return id > 0 && Number.isSafeInteger(id) ? id : null
 }
 
-/** Contracts already linked to a record: records with `contract_id`, or ids as a list or "5,8". */
+/**
+ * The items of a value that may hold several records: a list, ids joined by "," in a text, or one
+ * item (a record, an id, a path). Nothing for an empty value.
+ */
+export function valueItems(value: unknown): unknown[] {
+  if (Array.isArray(value)) return value
+  if (value === null || value === undefined || value === '' || value === false) return []
+  if (typeof value === 'string' && /^[\d\s,]+$/.test(value)) return value.split(',').map((s) => s.trim()).filter((s) => s !== '')
+  return [value]
+}
+
+/** The id and name of a linked record given as a record, a list (its first), ids joined by "," or a bare id. */
+export function linkedRecord(value: unknown, idKey: string): LinkedRecord | null {
+  const [first] = valueItems(value)
+  if (isRecord(first)) {
+    const id = idOf(first[idKey] ?? first.id)
+    return id === null ? null : { id, name: String(first.name ?? first.num ?? id) }
+  }
+  const id = idOf(first)
+  return id === null ? null : { id, name: String(id) }
+}
+
+/** Contracts already linked to a record: records with `contract_id`, or ids as a list, as "5,8" or alone. */
 function contractList(value: unknown): Array<Record<string, unknown>> {
-  const rows = Array.isArray(value) ? value : typeof value === 'string' && value !== '' ? value.split(',') : typeof value === 'number' ? [value] : []
-  return rows.flatMap((row) => {
-    if (isRecord(row)) return Number(row.contract_id) > 0 ? [row] : []
-    const id = Number(row)
-    return id > 0 ? [{ contract_id: id, num: String(row) }] : []
+  return valueItems(value).flatMap((row) => {
+    if (isRecord(row)) {
+      const id = idOf(row.contract_id ?? row.id)
+      return id === null ? [] : [{ ...row, contract_id: row.contract_id ?? id, num: row.num ?? row.name ?? String(id) }]
+    }
+    const id = idOf(row)
+    return id === null ? [] : [{ contract_id: id, num: String(id) }]
+  })
+}
+
+/** Employees (or departments) of a record: records with `id`, or their ids as a list, as "7,9" or alone. */
+function employeeList(value: unknown): EmployeeRecord[] {
+  return valueItems(value).flatMap((row): EmployeeRecord[] => {
+    if (isRecord(row)) return row.id === undefined || row.id === null || row.id === '' ? [] : [row as unknown as EmployeeRecord]
+    const id = idOf(row)
+    return id === null ? [] : [{ id, realname: String(id) }]
   })
 }
 
@@ -178,10 +214,21 @@ function addressValue(value: unknown): AddressValue {
   }
 }
 
-/** Server times arrive as seconds or milliseconds, or already as text. */
-function timeText(value: unknown, pattern: string): string {
+// below this a stamp counts seconds (up to the year 5138), from it milliseconds (from March 1973)
+const MILLISECONDS_FROM = 1e11
+
+/**
+ * A server time as the form shows it: seconds or milliseconds told by their size, as a number or as
+ * digits in a text, whatever their count of digits; any other text is already a time and stays.
+ */
+export function timeText(value: unknown, pattern: string): string {
   if (value === null || value === undefined || value === '' || value === 0 || value === '0') return ''
-  if (typeof value === 'number' || /^\d{10}(\d{3})?$/.test(String(value))) return timestampToFormatTime(value as number, pattern)
+  const text = String(value).trim()
+  if (typeof value === 'number' || /^-?\d+$/.test(text)) {
+    const stamp = Number(text)
+    if (!Number.isFinite(stamp)) return ''
+    return dayjs(Math.abs(stamp) < MILLISECONDS_FROM ? stamp * 1000 : stamp).format(pattern)
+  }
   return String(value)
 }
 
@@ -193,12 +240,40 @@ function businessTypes(setting: unknown): BusinessTypeOption[] {
   }))
 }
 
+/**
+ * The pictures a record holds: file records, their ids (a list, "1,2" or one) or their paths. Each is a
+ * stored tile; one known only by its id has no picture to show.
+ */
 function fileTiles(value: unknown): FileTile[] {
-  if (!Array.isArray(value)) return []
-  return value.flatMap((f): FileTile[] => {
-    if (isRecord(f) && typeof f.file_path === 'string') return [{ path: f.file_path, state: 'done', file: f as FileRecord }]
-    return []
+  return valueItems(value).flatMap((f): FileTile[] => {
+    if (isRecord(f)) {
+      const path = typeof f.file_path === 'string' ? f.file_path : ''
+      const id = f.file_id === undefined || f.file_id === null ? '' : (f.file_id as number | string)
+      return id === '' && path === '' ? [] : [{ path, state: 'done', file: { ...f, file_id: id, file_path: path } }]
+    }
+    const id = idOf(f)
+    if (id !== null) return [{ path: '', state: 'done', file: { file_id: id, file_path: '' } }]
+    return typeof f === 'string' && f.trim() !== '' ? [{ path: f, state: 'done', file: { file_id: '', file_path: f } }] : []
   })
+}
+
+/** What a stored picture goes back as: its id, or its path where the server gave no id. */
+export function fileWire(file: FileRecord): number | string {
+  return file.file_id !== '' && file.file_id !== undefined && file.file_id !== null ? file.file_id : file.file_path
+}
+
+/**
+ * The products of a record as the editor holds them: the editor's own record, or the lines alone, whose
+ * total is then the sum of their subtotals (worked out for a line that has none). Lines stay as read.
+ */
+export function productValue(value: unknown): ProductValue | undefined {
+  const given = isRecord(value) ? value : Array.isArray(value) ? { product: value } : undefined
+  const product = given && Array.isArray(given.product) ? recordRows<ProductLine>(given.product) : []
+  if (!given || product.length === 0) return undefined
+  const rate = Number(given.discount_rate) || 0
+  const total = given.total_price
+  const priced = () => product.map((l) => (l.subtotal === undefined || l.subtotal === null || l.subtotal === '' ? withSubtotal({ ...l }) : l))
+  return { product, total_price: total === undefined || total === null || total === '' ? totalOf(priced(), rate) : (total as number | string), discount_rate: rate }
 }
 
 /** The entry of one descriptor, its value in the shape its control edits. */
@@ -239,7 +314,7 @@ export function buildEntry(descriptor: FieldDescriptor, update: boolean): FormFi
     }
     case 'user':
     case 'structure':
-      entry.value = recordRows<EmployeeRecord>(entry.value)
+      entry.value = employeeList(entry.value)
       break
     case 'file': {
       const tiles = fileTiles(entry.value)
@@ -251,7 +326,7 @@ export function buildEntry(descriptor: FieldDescriptor, update: boolean): FormFi
       entry.value = addressValue(entry.value)
       break
     case 'product':
-      entry.value = isRecord(entry.value) && Array.isArray(entry.value.product) ? entry.value : undefined
+      entry.value = productValue(entry.value)
       break
     case 'datetime':
       entry.value = timeText(entry.value, 'YYYY-MM-DD HH:mm:ss')
@@ -287,7 +362,7 @@ export function placeBusinessStatus(entries: FormFieldEntry[]): BusinessStatus[]
 }
 
 export function buildRules(descriptors: FieldDescriptor[]): FieldRule[] {
-  return descriptors.map((d) => ({ field: d.field, is_null: d.is_null, is_unique: d.is_unique, err: `请输入${d.name}` }))
+  return descriptors.map((d) => ({ field: d.field, is_null: d.is_null, is_unique: d.is_unique, err: `请输入${fieldName(d)}` }))
 }
 
 const ids = (value: unknown) => recordRows<{ id?: unknown }>(value).map((r) => r.id)
@@ -318,15 +393,18 @@ export function getSubmiteParams(entries: FormFieldEntry[], context: FormContext
       if (status) body.status_id = status.status_id
     } else if ((ID_KEYS as readonly string[]).includes(key)) {
       body[key] = Number(value) > 0 ? value : ''
-    } else if (key === 'contract_id') {
-      body.contract_id = entry.list ? recordRows<{ contract_id?: unknown }>(entry.list).map((c) => c.contract_id).join(',') : ''
+    } else if (key === 'contract_id' || kind === 'contract') {
+      body[key] = entry.list ? recordRows<{ contract_id?: unknown }>(entry.list).map((c) => c.contract_id).join(',') : ''
     } else if (kind === 'user' || kind === 'structure') {
       body[key] = ids(value)
     } else if (kind === 'file' && context.fileIds === 'unchanged') {
       body[key] = value
     } else if (kind === 'file') {
       // a picture still uploading or whose upload failed has no id yet: it is left out, never an empty item
-      const uploaded = ((entry.list ?? []) as FileTile[]).flatMap((t) => (t.state === 'done' && t.file && t.file.file_id !== '' ? [t.file.file_id] : []))
+      const uploaded = ((entry.list ?? []) as FileTile[]).flatMap((t) => {
+        const wire = t.state === 'done' && t.file ? fileWire(t.file) : ''
+        return wire === '' ? [] : [wire]
+      })
       body[key] = context.fileIds === 'list' ? uploaded : uploaded.join(',')
     } else if (kind === 'datetime') {
       body[key] = typeof value === 'string' && value !== '' ? formatTimeToTimestamp(value) : ''
@@ -362,4 +440,42 @@ export function pickedTime(date: string[], time: string[] | null): string {
   if (!time) return day
   const [h, min, s] = time.map((t) => t.padStart(2, '0'))
   return `${day} ${h}:${min}:${s}`
+}
+
+/** A `number` field's text as typed, kept to digits, one leading "-" and one ".". */
+export function numberText(text: string): string {
+  let out = ''
+  let dot = false
+  for (const ch of text) {
+    if (ch >= '0' && ch <= '9') out += ch
+    else if (ch === '-' && out === '') out = '-'
+    else if (ch === '.' && !dot) {
+      dot = true
+      out += '.'
+    }
+  }
+  return out
+}
+
+/** The multi-line input's limit, in characters. */
+export const TEXTAREA_LIMIT = 800
+
+export const charCount = (text: string) => Array.from(text).length
+
+/**
+ * The text an edit leaves within `limit` characters: what was added past the limit is cut where it
+ * was added, and a text that was already longer (as a record may hold) may shrink but not grow.
+ */
+export function limitText(before: string, after: string, limit = TEXTAREA_LIMIT): string {
+  const old = Array.from(before)
+  const now = Array.from(after)
+  const room = Math.max(limit, old.length)
+  if (now.length <= room) return after
+  let head = 0
+  while (head < old.length && head < now.length && old[head] === now[head]) head++
+  let tail = 0
+  while (tail < old.length - head && tail < now.length - head && old[old.length - 1 - tail] === now[now.length - 1 - tail]) tail++
+  const added = now.slice(head, now.length - tail)
+  const kept = added.slice(0, Math.max(0, room - (now.length - added.length)))
+  return [...now.slice(0, head), ...kept, ...now.slice(now.length - tail)].join('')
 }

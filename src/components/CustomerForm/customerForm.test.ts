@@ -1,34 +1,37 @@
 import { describe, expect, it } from 'vitest'
 import type { FieldDescriptor } from '@/common/crmTypes'
-import { customerEditLog, fieldsToSend, firstMissing, prepareFields, shownOnForm } from './customerForm'
+import { customerEditLog, fieldsToSend, firstMissing, prepareFields, selectText, shownOnForm } from './customerForm'
 
 const LEVELS = ['A', 'B', 'C']
 const field = (f: Partial<FieldDescriptor> & { field: string; form_type: string }): FieldDescriptor => ({ name: f.field, is_null: 0, setting: [], value: '', ...f })
 
 describe('reading the fields', () => {
-  it.each<[string, Partial<FieldDescriptor>, number]>([
-    ['the stored option', { value: 'C', default_value: 'B' }, 2],
-    ['the default when nothing is stored', { value: '', default_value: 'B' }, 1],
-    ['none for a text that is no option', { value: 'Z' }, -1],
-    ['none without value or default', { value: '', default_value: '' }, -1],
-  ])('a select starts at %s', (_, f, position) => {
-    const [level] = prepareFields([field({ field: 'level', form_type: 'select', setting: LEVELS, ...f })])
-    expect(level!.value).toBe(position)
+  it.each<[string, Partial<FieldDescriptor>, number, number]>([
+    ['the stored option', { value: 'C', default_value: 'B' }, 2, 2],
+    ['the default for a new customer, none on an edit, when nothing is stored', { value: '', default_value: 'B' }, 1, -1],
+    ['none for a text that is no option', { value: 'Z' }, -1, -1],
+    ['none without value or default', { value: '', default_value: '' }, -1, -1],
+  ])('a select starts at %s', (_, f, onCreate, onEdit) => {
+    const list = [field({ field: 'level', form_type: 'select', setting: LEVELS, ...f })]
+    expect([prepareFields(list, 'create')[0]!.value, prepareFields(list, 'edit')[0]!.value]).toEqual([onCreate, onEdit])
   })
 
   it('holds ticked options, and each address with its own region text', () => {
-    const [tags, home, other] = prepareFields([
-      field({ field: 'tags', form_type: 'checkbox', setting: ['x', 'y'], value: 'x,y' }),
-      field({ field: 'home', form_type: 'map_address', value: { address: ['浙江省', '杭州市', '西湖区'], detail_address: '1号' } }),
-      field({ field: 'other', form_type: 'map_address', value: null }),
-    ])
+    const [tags, home, other] = prepareFields(
+      [
+        field({ field: 'tags', form_type: 'checkbox', setting: ['x', 'y'], value: 'x,y' }),
+        field({ field: 'home', form_type: 'map_address', value: { address: ['浙江省', '杭州市', '西湖区'], detail_address: '1号' } }),
+        field({ field: 'other', form_type: 'map_address', value: null }),
+      ],
+      'edit',
+    )
     expect(tags!.value).toEqual(['x', 'y'])
     expect(home!.value).toEqual({ address: ['浙江省', '杭州市', '西湖区'], address_text: '浙江省\n杭州市\n西湖区', detail_address: '1号' })
     expect(other!.value).toEqual({ address: [], address_text: '', detail_address: '' })
   })
 
   it('keeps only record rows and leaves "last", datetime and (on create) addresses off the form', () => {
-    const fields = prepareFields([null, field({ field: 'last', form_type: 'text' }), field({ field: 'at', form_type: 'datetime' }), field({ field: 'home', form_type: 'map_address' }), 'x'])
+    const fields = prepareFields([null, field({ field: 'last', form_type: 'text' }), field({ field: 'at', form_type: 'datetime' }), field({ field: 'home', form_type: 'map_address' }), 'x'], 'edit')
     expect(fields).toHaveLength(3)
     expect(fields.map((f) => shownOnForm(f, 'edit'))).toEqual([false, false, true])
     expect(fields.map((f) => shownOnForm(f, 'create'))).toEqual([false, false, false])
@@ -45,7 +48,7 @@ describe('the required checks', () => {
       field({ field: 'employees', name: '员工人数', form_type: 'number', is_null: 1, value: 5 }),
       field({ field: 'remark', name: '备注', form_type: 'textarea', is_null: 1, value: '' }),
       field({ field: 'last', name: '最后', form_type: 'text', is_null: 1, value: '' }),
-    ])
+    ], 'edit')
     for (const f of fields) if (f.data.field in values) f.value = values[f.data.field]
     return fields
   }
@@ -60,23 +63,43 @@ describe('the required checks', () => {
   ])('%s', (_, values, toast) => {
     expect(firstMissing(form(values), 'edit')).toBe(toast)
   })
+
+  it('names a field without a name by its key', () => {
+    const fields = prepareFields([{ field: 'crm_abc', form_type: 'text', is_null: 1, value: '' }], 'create')
+    expect(firstMissing(fields, 'create')).toBe('请输入crm_abc')
+    // what is sent back keeps the descriptor as it was read
+    expect(fieldsToSend(fields, 'create')[0]).not.toHaveProperty('name')
+  })
 })
 
 describe('what a save sends', () => {
-  const read = () =>
-    prepareFields([
-      field({ field: 'level', form_type: 'select', setting: LEVELS, value: '', default_value: 'B' }),
-      field({ field: 'tags', form_type: 'checkbox', setting: ['x', 'y'], value: '' }),
-      field({ field: 'home', form_type: 'map_address', value: { address: ['浙江省'], detail_address: 'a', location: 'p' } }),
-    ])
+  const read = (mode: 'edit' | 'create' = 'edit') =>
+    prepareFields(
+      [
+        field({ field: 'level', form_type: 'select', setting: LEVELS, value: '', default_value: 'B' }),
+        field({ field: 'tags', form_type: 'checkbox', setting: ['x', 'y'], value: '' }),
+        field({ field: 'home', form_type: 'map_address', value: { address: ['浙江省'], detail_address: 'a', location: 'p' } }),
+      ],
+      mode,
+    )
   it('an untouched default select stays as stored on an edit, takes the default on a create, and a pick always sends its text', () => {
     expect(fieldsToSend(read(), 'edit')[0]!.value).toBe('')
-    expect(fieldsToSend(read(), 'create')[0]!.value).toBe('B')
+    expect(selectText(read()[0]!, 'edit')).toBe('')
+    expect(fieldsToSend(read('create'), 'create')[0]!.value).toBe('B')
+    expect(selectText(read('create')[0]!, 'create')).toBe('B')
     const picked = read()
     picked[0]!.value = 1
     picked[0]!.touched = true
     expect(fieldsToSend(picked, 'edit')[0]!.value).toBe('B')
   })
+  it('an edit shows and keeps a stored text that is none of the options until another is picked', () => {
+    const [level] = prepareFields([field({ field: 'level', form_type: 'select', setting: LEVELS, value: 'Z' })], 'edit')
+    expect([selectText(level!, 'edit'), fieldsToSend([level!], 'edit')[0]!.value]).toEqual(['Z', 'Z'])
+    level!.value = 0
+    level!.touched = true
+    expect([selectText(level!, 'edit'), fieldsToSend([level!], 'edit')[0]!.value]).toEqual(['A', 'A'])
+  })
+
   it('sends ticked options and the address without its display text, keeping every descriptor key', () => {
     const fields = read()
     fields[1]!.value = ['y', 'x']

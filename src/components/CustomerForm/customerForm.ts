@@ -1,4 +1,4 @@
-import type { FieldDescriptor } from '@/common/crmTypes'
+import { fieldName, type FieldDescriptor } from '@/common/crmTypes'
 import { isRecord, recordRows } from '@/common/utils'
 
 /** A `map_address` value while the form holds it: the region names (province first), their text and the detail. */
@@ -38,13 +38,16 @@ function addressOf(value: unknown): AddressHold {
   return { ...read, address, address_text: address.join('\n'), detail_address: typeof read.detail_address === 'string' ? read.detail_address : '' }
 }
 
-/** The fields as read, in server order: a select starts at its value's option, or its default's when the value is empty (-1 for none). */
-export function prepareFields(list: unknown): CustomerFormField[] {
+/**
+ * The fields as read, in server order: a select starts at its value's option (-1 for none); a new
+ * customer's empty select at its default's. An edit shows what is stored: nothing stored, nothing picked.
+ */
+export function prepareFields(list: unknown, mode: CustomerFormMode): CustomerFormField[] {
   return recordRows<FieldDescriptor>(list).map((data) => {
     switch (data.form_type) {
       case 'select': {
         const options = optionTexts(data.setting)
-        const shown = isEmptyValue(data.value) ? data.default_value : data.value
+        const shown = isEmptyValue(data.value) && mode === 'create' ? data.default_value : data.value
         return { data, value: isEmptyValue(shown) ? -1 : options.indexOf(String(shown)), touched: false }
       }
       case 'checkbox':
@@ -76,20 +79,27 @@ const REQUIRED_INPUTS = ['text', 'mobile', 'number']
 export function firstMissing(fields: CustomerFormField[], mode: CustomerFormMode): string | null {
   for (const f of fields) {
     if (Number(f.data.is_null) !== 1 || !shownOnForm(f, mode) || isReadOnly(f)) continue
-    if (f.data.form_type === 'select' && Number(f.value) < 0) return `请选择${f.data.name}`
-    if (REQUIRED_INPUTS.includes(f.data.form_type) && (isEmptyValue(f.value) || String(f.value).trim() === '')) return `请输入${f.data.name}`
+    if (f.data.form_type === 'select' && Number(f.value) < 0) return `请选择${fieldName(f.data)}`
+    if (REQUIRED_INPUTS.includes(f.data.form_type) && (isEmptyValue(f.value) || String(f.value).trim() === '')) return `请输入${fieldName(f.data)}`
   }
   return null
 }
 
+/** What an untouched select of an edit shows: its option, or the stored text that is none of them. */
+export function selectText(f: CustomerFormField, mode: CustomerFormMode): string {
+  const picked = optionTexts(f.data.setting)[Number(f.value)]
+  if (picked !== undefined) return picked
+  return mode === 'edit' && !f.touched && !isEmptyValue(f.data.value) ? String(f.data.value) : ''
+}
+
 /**
- * The value a field goes out with. On an edit an untouched select that only showed its default keeps
- * the stored value: the user chose nothing, so nothing changes; a new customer takes the default.
+ * The value a field goes out with. On an edit an untouched select keeps the stored value: the user
+ * chose nothing, so nothing changes, even a text that is none of the options.
  */
 function valueToSend(f: CustomerFormField, mode: CustomerFormMode): unknown {
   switch (f.data.form_type) {
     case 'select': {
-      if (mode === 'edit' && !f.touched && isEmptyValue(f.data.value)) return f.data.value
+      if (mode === 'edit' && !f.touched) return f.data.value
       return optionTexts(f.data.setting)[Number(f.value)] ?? ''
     }
     case 'checkbox': {

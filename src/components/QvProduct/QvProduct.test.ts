@@ -116,6 +116,21 @@ describe('QvProduct', () => {
     expect(last()).toEqual({ product: [], total_price: '0.00', discount_rate: 0 })
   })
 
+  it.each(['150', '-5', '100.5'])('a discount of %s %% is refused with a toast, and the line, its box and the total stay', async (typed) => {
+    const { page, harness, reports, last } = mountEditor()
+    await flushPromises()
+    await pick(page, [0])
+    await type(page, '.qv-product__discount', 0, '20')
+    const before = reports.length
+    await type(page, '.qv-product__discount', 0, typed)
+    expect(reports).toHaveLength(before)
+    expect(last().product[0]).toMatchObject({ discount: '20', sales_price: '80.00', subtotal: '80.00' })
+    expect((page.wrapper.get('.qv-product__discount').element as HTMLInputElement).value).toBe('20')
+    expect(harness.feedback.calls.flatMap((c) => (c.op === 'toast' ? [c.options.title] : []))).toEqual(['折扣率需在0到100之间'])
+    await type(page, '.qv-product__discount', 0, '100')
+    expect(last().product[0]).toMatchObject({ sales_price: '0.00', subtotal: '0.00' })
+  })
+
   it("keeps the current line after a removal, as before", async () => {
     const { page, last } = mountEditor()
     await flushPromises()

@@ -44,6 +44,13 @@ export function typedPrice(line: ProductLine, text: string): ProductLine {
   return withSubtotal(line)
 }
 
+/** A discount box's text that can stand: empty (0) or a number from 0 to 100. */
+export function discountInRange(text: string): boolean {
+  if (text.trim() === '') return true
+  const n = Number(text)
+  return Number.isFinite(n) && n >= 0 && n <= 100
+}
+
 /** A typed discount sets the selling price. */
 export function typedDiscount(line: ProductLine, text: string): ProductLine {
   line.discount = text

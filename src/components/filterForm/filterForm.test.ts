@@ -122,14 +122,22 @@ describe('the drawer', () => {
     document.body.innerHTML = ''
   })
 
-  function mountDrawer(fields: FilterField[]) {
+  /** `closes`: the host closes the drawer on `filter`, as the lists do */
+  function mountDrawer(fields: FilterField[], { closes = false } = {}) {
     const harness = createHarness({ routes: { 'admin.users/getUserList': () => ok({ data: [{ id: 7, realname: '甲' }, { id: 9, realname: '乙' }] }) } })
     const events: Array<{ filterObj: Record<string, unknown>; fieldList: FilterField[] }> = []
     const visible = ref(true)
     const list = ref(fields)
     const page = harness.mountPage({
       components: { filterForm },
-      setup: () => ({ visible, list, onFilter: (e: (typeof events)[number]) => events.push(JSON.parse(JSON.stringify(e))) }),
+      setup: () => ({
+        visible,
+        list,
+        onFilter: (e: (typeof events)[number]) => {
+          events.push(JSON.parse(JSON.stringify(e)))
+          if (closes) visible.value = false
+        },
+      }),
       template: '<filterForm v-model:dialog-visible="visible" :field-list="list" crm-type="contract" @filter="onFilter" />',
     })
     const q = <T extends Element = HTMLElement>(s: string) => document.querySelector<T & HTMLElement>(s)!
@@ -233,6 +241,20 @@ describe('the drawer', () => {
     expect(d.q<HTMLInputElement>('.filter-form__end').value).toBe('2026-12-30')
     await d.confirm()
     expect(d.last().filterObj).toMatchObject({ 'order_date[start_date]': '2026-12-01', 'order_date[end_date]': '2026-12-30' })
+  })
+
+  it.each(['.filter-form__confirm', '.filter-form__reset'])('taps on %s while the host closes the drawer report once; the next opening reports again', async (button) => {
+    const d = mountDrawer([f('source', 'select', '', ['广告'])], { closes: true })
+    await flushPromises()
+    // each tap a task of its own, as a finger's are; the drawer is still sliding away under the later ones
+    const el = d.q(button)
+    for (let i = 0; i < 3; i++) await d.tap(el)
+    expect(d.events).toHaveLength(1)
+    d.visible.value = true
+    await flushPromises()
+    d.q(button).click()
+    await flushPromises()
+    expect(d.events).toHaveLength(2)
   })
 
   it('"重置" reports an empty filter and leaves the fields empty; the mask closes without a report', async () => {

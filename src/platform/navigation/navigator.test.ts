@@ -124,6 +124,25 @@ describe('page stack', () => {
     expect(routes()).toEqual(['index'])
   })
 
+  // where a page leaves to after a save: how it was opened, the stack after, the pages closed
+  it.each<[string, string, string[], string[], string[]]>([
+    ['a page opened over another goes back to it', '', ['/pages/crm/customer/index', './detail?customer_id=9'], ['home/index', 'customer/index'], ['customer/detail?customer_id=9']],
+    ['the only page (a link or a push) goes to the home tab', 'pages/crm/customer/detail?customer_id=9', [], ['home/index'], ['customer/detail?customer_id=9']],
+    ['a page over another tab goes back to that tab', 'pages/tabbar/mine/index', ['/pages/crm/customer/detail'], ['mine/index'], ['customer/detail']],
+    ['the home tab alone stays', '', [], ['home/index'], []],
+  ])('back or home: %s', async (_, initial, opens, after, closedPages) => {
+    const { nav, settle, history, closed } = setup(initial)
+    await nav.start()
+    for (const url of opens) await nav.navigateTo(url)
+    await settle()
+    await nav.backOrHome()
+    await settle()
+    const short = (path: string) => path.split('/').slice(-2).join('/')
+    expect(nav.getCurrentPages().map((p) => short(p.route))).toEqual(after)
+    expect(history.current).toBe(nav.getCurrentPages().at(-1)!.fullPath)
+    expect(closed.map(short)).toEqual(closedPages)
+  })
+
   it('switching tabs closes the non-tab pages; tab pages live once created', async () => {
     const { nav, events, settle, routes, wrapper } = setup()
     await nav.start()

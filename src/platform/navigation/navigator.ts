@@ -62,6 +62,11 @@ export interface Navigation {
   switchTab(url: string): Promise<void>
   reLaunch(url: string): Promise<void>
   navigateBack(delta?: number): Promise<void>
+  /**
+   * Back one page, or to the home tab when the page is the only one (opened by a push or a link):
+   * how a page leaves after a save. Notices already shown stay.
+   */
+  backOrHome(): Promise<void>
   getCurrentPages(): Array<{ route: string; options: PageQuery; fullPath: string }>
   setNavigationBarTitle(title: string): void
   showNavigationBarLoading(): void
@@ -301,11 +306,13 @@ export function createNavigator(options: NavigatorOptions) {
     },
 
     navigateBack(delta = 1): Promise<void> {
+      return enqueue(() => back(delta))
+    },
+
+    backOrHome(): Promise<void> {
       return enqueue(async () => {
-        const n = Math.min(Math.max(1, Math.floor(delta) || 1), state.stack.length - 1)
-        if (n <= 0) return
-        popTo(state.stack.length - n)
-        await history.back(n)
+        if (state.stack.length > 1) return back(1)
+        if (top()?.route !== entry) await openTab('backOrHome', '/' + entry)
       })
     },
 
@@ -358,6 +365,14 @@ export function createNavigator(options: NavigatorOptions) {
     reachBottom(record: PageRecord) {
       runHooks(record, 'reachBottom')
     },
+  }
+
+  /** Closes up to `delta` pages, never the last one. */
+  async function back(delta: number) {
+    const n = Math.min(Math.max(1, Math.floor(delta) || 1), state.stack.length - 1)
+    if (n <= 0) return
+    popTo(state.stack.length - n)
+    await history.back(n)
   }
 
   function popTo(length: number) {

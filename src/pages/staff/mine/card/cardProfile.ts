@@ -66,7 +66,10 @@ export function useCardSave(options: { loading?: boolean } = {}) {
   function goBack() {
     // left by the back button meanwhile: going back again would close the card page too
     if (record?.unloaded) return
-    void navigation.navigateBack().catch((e: unknown) => log.debug(`back after save: ${errorText(e)}`))
+    navigation.backOrHome().catch((e: unknown) => {
+      log.debug(`back after save: ${errorText(e)}`)
+      release()
+    })
   }
 
   /**
