@@ -6,6 +6,7 @@ import { descriptor } from '@/testing/crmFixtures'
 import { infoRows, handleShowInfo, baseInfoRequest } from './baseInfo'
 import { readFollowPage } from './followRecords'
 import { imagePreview } from '@/platform/imagePreview'
+import { IMG_LOADING } from '@/common/filters'
 import { CRMBaseInfo, CustomerFollow, RelativeContacts, RelativeBusiness, RelativeContract, RelativeInvoice, RelativeProduct, RelativeTeam, RelativeWork, RelativeHandle } from '.'
 
 afterEach(() => {
@@ -327,6 +328,18 @@ describe('the follow-up tab', () => {
     expect(html.indexOf('my-audio')).toBeLessThan(html.indexOf('record-log__photo'))
     await item.findAll('.record-log__photo')[2]!.trigger('click')
     expect(preview).toHaveBeenCalledWith({ urls: outsideInfo.imageArr, current: 2 })
+    preview.mockRestore()
+  })
+
+  it('a photo address of another scheme shows the placeholder, in the list and in the preview', async () => {
+    const preview = vi.spyOn(imagePreview, 'preview').mockImplementation(() => undefined)
+    const outsideInfo = { imageArr: ['javascript:alert(1)', 'https://cdn.example.com/2.png', 'data:text/html,x'], address: '' }
+    const { page } = mountTab(CustomerFollow, { 'admin.record/index': () => ok({ data: { list: [{ ...rows(1)[0], outsideInfo }] } }) })
+    await flushPromises()
+    const photos = page.wrapper.findAll('.record-log__photo')
+    expect(photos.map((p) => p.attributes('src'))).toEqual([IMG_LOADING, 'https://cdn.example.com/2.png', IMG_LOADING])
+    await photos[0]!.trigger('click')
+    expect(preview).toHaveBeenCalledWith({ urls: [IMG_LOADING, 'https://cdn.example.com/2.png', IMG_LOADING], current: 0 })
     preview.mockRestore()
   })
 
