@@ -53,14 +53,14 @@ function cursorStorage(extra: Record<string, unknown> = {}) {
 }
 
 test.describe('the customer detail', () => {
-  test('opened from the list: header with "--" for empty cells, every tab, the sticky strip', async ({ page, openApp }) => {
+  test('opened from the list: the header cells, every tab, the sticky strip', async ({ page, openApp }) => {
     await openApp({ hash: LIST, storage: { SET_CRM: CRM, SET_CRMCONFIG: { config: 1 } } })
     await expect(cards(page)).toHaveCount(15)
     await cards(page).nth(0).locator('.record-card__title').click()
     await expect(title(page)).toHaveText('杭州云帆科技有限公司')
     await expect(detail(page).locator('.crm-detail__subtitle')).toHaveText('13510000000')
     await expect(detail(page).locator('.crm-detail__label')).toHaveText(['客户等级', '客户来源', '联系人', '负责人'])
-    await expect(cellValues(page)).toHaveText(['--', '搜索引擎', '张伟', '李晓明'])
+    await expect(cellValues(page)).toHaveText(['A（重点客户）', '搜索引擎', '张伟', '李晓明'])
     await expect(detail(page).locator('.crm-detail__tab')).toHaveText(ALL_TABS)
     await expect(detail(page).locator('.crm-detail__body .record-log')).toHaveCount(1)
     await expect(bar(page).locator('.crm-action-bar__item')).toHaveText(['写跟进', '分组', '编辑', '更多'])
@@ -171,15 +171,16 @@ test.describe('the customer detail', () => {
   })
 
   test('等级: a tap in the drawer saves, "修改成功", and the cell shows the level read again', async ({ page, openApp, sandbox }) => {
-    await openApp({ hash: `${DETAIL}?customer_id=3`, storage: { SET_CRM: CRM } })
+    // a customer without a level: its cell reads "--"
+    await openApp({ hash: `${DETAIL}?customer_id=4`, storage: { SET_CRM: CRM } })
     await expect(cellValues(page).first()).toHaveText('--')
     await button(page, '等级').click()
     await expect(page.locator('.level-handle__title:visible')).toHaveText('修改客户等级')
     await page.locator('.level-handle__tile:visible', { hasText: 'B（普通客户）' }).click()
     await expect(toast(page)).toHaveText('修改成功')
     await expect(cellValues(page).first()).toHaveText('B（普通客户）')
-    expect(await bodies(sandbox, 'customer/updateLevel')).toEqual([{ level: 'B（普通客户）', customer_id: '3' }])
-    expect(await readIds(sandbox)).toEqual([3, 3])
+    expect(await bodies(sandbox, 'customer/updateLevel')).toEqual([{ level: 'B（普通客户）', customer_id: '4' }])
+    expect(await readIds(sandbox)).toEqual([4, 4])
   })
 
   test('删除: the next customer shows, the id leaves the cursor, and the list reloads', async ({ page, openApp, sandbox }) => {

@@ -12,6 +12,7 @@ export interface ListCustomer {
   deal_status: number
   is_lock: number
   level: string
+  source: string
 }
 
 export interface CustomersSeed {
@@ -27,6 +28,8 @@ const OWNERS = [1001, 1002, 1003, 1004]
 const TRADES = ['科技有限公司', '贸易有限公司', '机械厂', '电子商务有限公司', '建材有限公司', '餐饮管理有限公司']
 const AREAS = ['杭州', '宁波', '上海', '苏州', '南京', '温州', '绍兴', '嘉兴', '湖州', '无锡', '合肥']
 const WORDS = ['远景', '恒通', '华信', '万达', '博雅', '启明', '鸿运', '新源']
+// every fifth customer came without a source, so the header shows "--"
+const SOURCES = ['促销活动', '搜索引擎', '广告', '转介绍', '']
 // 2026-12-20 09:00 in Shanghai, in seconds
 const BASE_TIME = 1797728400
 
@@ -41,7 +44,9 @@ function row(i: number, id: number, name: string, mobile: string, owner: number)
     grouping_id: i % 4,
     deal_status: i % 3 === 0 ? 1 : 2,
     is_lock: 0,
-    level: '',
+    // odd customers start with a level, even ones without
+    level: id % 2 ? 'A（重点客户）' : '',
+    source: SOURCES[id % SOURCES.length]!,
   }
 }
 
