@@ -249,6 +249,18 @@ describe('replacing loads', () => {
     expect(ids()).toEqual(['a1', 'a2'])
   })
 
+  it('an empty search asks for the rows no search does: they stay; a search for a text empties them', async () => {
+    const { list, ids } = setup(pagedServer(3))
+    list.reload()
+    await flushPromises()
+    list.submitSearch('now')
+    expect(ids()).toEqual([1, 2, 3])
+    await flushPromises()
+    list.setSearch('张')
+    list.submitSearch('now')
+    expect(ids()).toEqual([])
+  })
+
   it.each([
     ['a refusal (code 0)', { code: 0, msg: '无权查看', data: null }],
     ['a malformed reply', 'not json at all'],

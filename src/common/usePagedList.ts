@@ -89,11 +89,6 @@ function count(value: unknown): number {
   return Number.isFinite(n) && n > 0 ? n : 0
 }
 
-// the keys of a body that say which rows it asks for, whatever page
-function keysOf(body: RequestData): string {
-  const { page: _page, ...rest } = body
-  return JSON.stringify(rest)
-}
 
 /**
  * The paging of every list: 15 rows a page; at the bottom the next page is asked only while
@@ -138,6 +133,9 @@ export function usePagedList<Row extends object = Record<string, unknown>>(optio
   let timer: TimerId | null = null
   // the keys of the rows held; null before the first load
   let heldKeys: string | null = null
+  // which rows a body asks for, whatever the page; an empty search asks for what no search does
+  const keysOf = (sent: RequestData): string =>
+    JSON.stringify(Object.entries(sent).filter(([key, value]) => key !== 'page' && !(key === searchKey && value === '')))
   // a page since the last replacing one brought no rows: the list ends there, whatever the count says
   let exhausted = false
 
