@@ -76,12 +76,17 @@ test.describe('the record tabs on their probe host', () => {
     await expect(drawer).toBeHidden()
   })
 
-  test('a refused follow-up read shows the message and "暂无数据~", never a spinner left running', async ({ page, openApp, sandbox }) => {
+  test('a refused follow-up read shows the message and the retry notice, never "暂无数据~" or a spinner left running; a tap loads it', async ({ page, openApp, sandbox }) => {
     await sandbox.control('POST', 'faults', { endpoint: 'admin.record/index', fault: { kind: 'refuse', msg: '无权查看跟进' }, times: 1 })
     await openApp({ hash: probe('CustomerFollow', 'customer', 1) })
     await expect(page.locator('.van-dialog:visible')).toContainText('无权查看跟进')
-    await expect(tab(page).getByText('暂无数据~')).toBeVisible()
+    await page.locator('.van-dialog:visible .van-dialog__confirm').click()
+    const notice = tab(page).locator('.van-list__error-text')
+    await expect(notice).toHaveText('加载失败，点击重新加载')
+    await expect(tab(page).getByText('暂无数据~')).toHaveCount(0)
     await expect(tab(page).locator('.van-list__loading')).toHaveCount(0)
+    await notice.click()
+    await expect(tab(page).locator('.record-log__item')).toHaveCount(10)
   })
 
   test('isrefresh turning true reloads once; a new id empties and reloads', async ({ page, openApp, sandbox }) => {
@@ -198,6 +203,26 @@ test.describe('the follow-up note', () => {
     await expect(page.locator('.van-button--loading')).toHaveCount(0)
     expect(await bodies(sandbox, 'customer/addRecord')).toHaveLength(1)
     expect(await readStorage(page, 'update_record')).toBe(true)
+  })
+
+  test('a note at its limit is sent and taken; the field refuses the next character', async ({ page, openApp, sandbox }) => {
+    await openApp({ hash: 'pages/crm/customer/record?customer_id=2' })
+    const box = page.locator('.page-frame--active .record-form__content textarea')
+    const limit = page.locator('.page-frame--active .record-form__limit')
+    await expect(limit).toHaveText(/^0\/\d+$/)
+    const room = Number((await limit.textContent())!.split('/')[1])
+    // about 880 Chinese characters fit an 8 KB request line with the other fields
+    expect(room).toBeGreaterThan(800)
+    await box.fill('跟'.repeat(room + 100))
+    await expect(box).toHaveValue('跟'.repeat(room))
+    await expect(limit).toHaveText(`${room}/${room}`)
+    await box.press('End')
+    await page.keyboard.type('进')
+    await expect(box).toHaveValue('跟'.repeat(room))
+    await page.screenshot({ path: 'shots/note-limit.png' })
+    await page.locator('.page-frame--active .record-form__submit').click()
+    await expect(toast(page)).toContainText('添加成功')
+    expect((await bodies(sandbox, 'customer/addRecord')).map((b) => b.content)).toEqual(['跟'.repeat(room)])
   })
 
   test('a refused note keeps its text and 提交 sends it again; an empty note is not sent', async ({ page, openApp, sandbox }) => {

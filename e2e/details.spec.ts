@@ -52,15 +52,76 @@ function cursorStorage(extra: Record<string, unknown> = {}) {
   }
 }
 
+test.describe('a step to the next customer changes the whole page at once', () => {
+  const tabs: Array<[string, string, (page: Page) => Promise<void>, (page: Page) => Promise<void>]> = [
+    [
+      '跟进记录',
+      'admin.record/index',
+      // customer 1 has ten follow-ups on the first page, customer 2 one
+      async (page) => expect(detail(page).locator('.record-log__item')).toHaveCount(10),
+      async (page) => expect(detail(page).locator('.record-log__item')).toHaveCount(1),
+    ],
+    [
+      '基本信息',
+      'admin.field/getField',
+      async (page) => expect(nameValue(page)).toHaveText('杭州云帆科技有限公司'),
+      async (page) => expect(nameValue(page)).toHaveText('宁波海曙贸易有限公司'),
+    ],
+  ]
+  const nameValue = (page: Page) => detail(page).locator('.base-info__row', { has: page.locator('.base-info__caption', { hasText: /^客户名称$/ }) }).locator('.base-info__value')
+  const gone = async (page: Page, tab: string) => {
+    if (tab === '跟进记录') await expect(detail(page).locator('.record-log__item')).toHaveCount(0)
+    else await expect(nameValue(page)).toHaveText('')
+  }
+
+  for (const [tab, endpoint, first, second] of tabs) {
+    test(`${tab}: a slow read shows nothing of the customer stepped from; a refused one leaves it empty`, async ({ page, openApp, sandbox }) => {
+      await openApp({ hash: `${DETAIL}?customer_id=1&up=0&down=2`, storage: cursorStorage() })
+      await detail(page).locator('.crm-detail__tab', { hasText: tab }).click()
+      await first(page)
+      await sandbox.control('POST', 'faults', { endpoint, fault: { kind: 'delay', ms: 3000 }, times: 1 })
+      await button(page, '下一个').click()
+      await expect(title(page)).toHaveText('宁波海曙贸易有限公司')
+      // the reply for customer 2 is still on its way: nothing of customer 1 under customer 2's header
+      await gone(page, tab)
+      await page.screenshot({ path: `shots/detail-step-${endpoint.replace(/\W/g, '-')}.png` })
+      await second(page)
+
+      await sandbox.control('POST', 'faults', { endpoint, fault: { kind: 'refuse', msg: '服务繁忙' }, times: 1 })
+      await button(page, '上一个').click()
+      await expect(title(page)).toHaveText('杭州云帆科技有限公司')
+      await expect(dialog(page)).toContainText('服务繁忙')
+      await dialog(page).locator('.van-dialog__confirm').click()
+      await gone(page, tab)
+      if (tab === '跟进记录') await expect(detail(page).locator('.van-list__error-text')).toHaveText('加载失败，点击重新加载')
+      else await expect(detail(page).locator('.base-info__caption', { hasText: /^客户名称$/ })).toBeVisible()
+    })
+  }
+
+  test('a failed first read offers to read again and keeps the bar off until the customer shows', async ({ page, openApp, sandbox }) => {
+    await sandbox.control('POST', 'faults', { endpoint: 'crm.customer/read', fault: { kind: 'malformed' }, times: 1 })
+    await openApp({ hash: `${DETAIL}?customer_id=1&up=0&down=2`, storage: cursorStorage() })
+    const retry = detail(page).locator('.crm-detail__failed')
+    await expect(retry).toHaveText('加载失败，点击重新加载')
+    await expect(title(page)).toHaveText('-')
+    await expect(bar(page)).toHaveClass(/crm-action-bar--disabled/)
+    await page.screenshot({ path: 'shots/detail-read-failed.png' })
+    await retry.click()
+    await expect(title(page)).toHaveText('杭州云帆科技有限公司')
+    await expect(retry).toHaveCount(0)
+    await expect(bar(page)).not.toHaveClass(/crm-action-bar--disabled/)
+  })
+})
+
 test.describe('the customer detail', () => {
-  test('opened from the list: header with "--" for empty cells, every tab, the sticky strip', async ({ page, openApp }) => {
+  test('opened from the list: the header cells, every tab, the sticky strip', async ({ page, openApp }) => {
     await openApp({ hash: LIST, storage: { SET_CRM: CRM, SET_CRMCONFIG: { config: 1 } } })
     await expect(cards(page)).toHaveCount(15)
     await cards(page).nth(0).locator('.record-card__title').click()
     await expect(title(page)).toHaveText('杭州云帆科技有限公司')
     await expect(detail(page).locator('.crm-detail__subtitle')).toHaveText('13510000000')
     await expect(detail(page).locator('.crm-detail__label')).toHaveText(['客户等级', '客户来源', '联系人', '负责人'])
-    await expect(cellValues(page)).toHaveText(['--', '搜索引擎', '张伟', '李晓明'])
+    await expect(cellValues(page)).toHaveText(['A（重点客户）', '搜索引擎', '张伟', '李晓明'])
     await expect(detail(page).locator('.crm-detail__tab')).toHaveText(ALL_TABS)
     await expect(detail(page).locator('.crm-detail__body .record-log')).toHaveCount(1)
     await expect(bar(page).locator('.crm-action-bar__item')).toHaveText(['写跟进', '分组', '编辑', '更多'])
@@ -171,15 +232,16 @@ test.describe('the customer detail', () => {
   })
 
   test('等级: a tap in the drawer saves, "修改成功", and the cell shows the level read again', async ({ page, openApp, sandbox }) => {
-    await openApp({ hash: `${DETAIL}?customer_id=3`, storage: { SET_CRM: CRM } })
+    // a customer without a level: its cell reads "--"
+    await openApp({ hash: `${DETAIL}?customer_id=4`, storage: { SET_CRM: CRM } })
     await expect(cellValues(page).first()).toHaveText('--')
     await button(page, '等级').click()
     await expect(page.locator('.level-handle__title:visible')).toHaveText('修改客户等级')
     await page.locator('.level-handle__tile:visible', { hasText: 'B（普通客户）' }).click()
     await expect(toast(page)).toHaveText('修改成功')
     await expect(cellValues(page).first()).toHaveText('B（普通客户）')
-    expect(await bodies(sandbox, 'customer/updateLevel')).toEqual([{ level: 'B（普通客户）', customer_id: '3' }])
-    expect(await readIds(sandbox)).toEqual([3, 3])
+    expect(await bodies(sandbox, 'customer/updateLevel')).toEqual([{ level: 'B（普通客户）', customer_id: '4' }])
+    expect(await readIds(sandbox)).toEqual([4, 4])
   })
 
   test('删除: the next customer shows, the id leaves the cursor, and the list reloads', async ({ page, openApp, sandbox }) => {

@@ -127,14 +127,16 @@ test.describe('approval list', () => {
     await expect(cards(page).filter({ hasText: '病假一天' })).toHaveCount(0)
   })
 
-  test('a refused reload shows the server message once, ends the refresh and keeps the rows; the next pick loads', async ({ page, openApp, sandbox }) => {
+  test('a refused reload shows the server message once, ends the refresh and shows no rows of the status left; the next pick loads', async ({ page, openApp, sandbox }) => {
     await openList(page, openApp)
     await sandbox.control('POST', 'faults', { endpoint: 'examine/index', fault: { kind: 'refuse', msg: '暂无权限查看审批' }, times: 1 })
     await choose(page, 'status', '待审批')
     const dialog = page.locator('.van-dialog:visible')
     await expect(dialog).toContainText('暂无权限查看审批')
     await expect(active(page).locator('.van-pull-refresh__loading')).toHaveCount(0)
-    await expect(cards(page)).toHaveCount(13)
+    // the rows of the status left are not shown under the one picked
+    await expect(cards(page)).toHaveCount(0)
+    await expect(active(page).locator('.van-list__error-text')).toHaveText('加载失败，点击重新加载')
     await dialog.locator('.van-dialog__confirm').click()
     expect(await pickAndAsk(page, sandbox, 'status', '待审批')).toMatchObject({ check_status: '0' })
     await expect(cards(page)).toHaveCount(4)

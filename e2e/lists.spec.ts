@@ -425,3 +425,81 @@ test.describe('the lead list', () => {
     await expect(cards(page)).toHaveCount(15)
   })
 })
+
+test.describe('the list mechanics of every list', () => {
+  // list, route, endpoint, a page 1 of no rows that counts 1000, the rows
+  const lists: Array<[string, string, string, unknown, string]> = [
+    ['the customer list', 'pages/crm/customer/index', 'crm.customer/index', { code: 1, msg: '', data: { data: { list: [], page: 1, dataCount: 1000 } } }, '.record-card'],
+    ['a to-do list', 'pages/todo/todayCustomer/todayCustomer', 'message/todayCustomer', { code: 1, msg: '', data: { list: [], page: 1, count: 1000 } }, '.record-card'],
+    ['the follow-up tab', 'testing/crm-tab?tab=CustomerFollow&crmType=customer&id=1', 'admin.record/index', { code: 1, msg: '', data: { data: { list: [], page: 1, dataCount: 1000 } } }, '.record-log__item'],
+  ]
+  const storage = { SET_CRM: { customer: { index: true, read: true } } }
+  const frame = (page: Page) => page.locator('.page-frame--active')
+
+  for (const [name, route, endpoint, empty, rows] of lists) {
+    test(`${name}: a page 1 without rows ends the list whatever its count says`, async ({ page, openApp, sandbox }) => {
+      await sandbox.control('POST', 'faults', { endpoint, fault: { kind: 'body', body: empty } })
+      await page.clock.install()
+      await openApp({ hash: route, storage })
+      await expect(frame(page).locator('.van-list__finished-text')).toHaveText('没有更多了')
+      await expect(frame(page).locator('.paged-list__empty')).toHaveCount(0)
+      // a list that kept asking would ask about once a second
+      await page.clock.runFor(10000)
+      expect(await requests(sandbox, endpoint)).toHaveLength(1)
+      await expect(frame(page).locator('.van-list__loading')).toHaveCount(0)
+    })
+
+    test(`${name}: a failed page 1 says so, never "暂无数据" or a zero count, and a tap loads it`, async ({ page, openApp, sandbox }) => {
+      await sandbox.control('POST', 'faults', { endpoint, fault: { kind: 'refuse', msg: '服务繁忙' }, times: 1 })
+      await openApp({ hash: route, storage })
+      await expect(dialog(page)).toContainText('服务繁忙')
+      await dialog(page).locator('.van-dialog__confirm').click()
+      const notice = frame(page).locator('.van-list__error-text')
+      await expect(notice).toHaveText('加载失败，点击重新加载')
+      await expect(frame(page).getByText(/暂无数据/)).toHaveCount(0)
+      const search = frame(page).locator('.search-box__input')
+      if (await search.count()) await expect(search).not.toHaveAttribute('placeholder', /共0/)
+      await page.screenshot({ path: `shots/list-failed-${endpoint.replace(/\W/g, '-')}.png` })
+      await notice.click()
+      await expect(frame(page).locator(rows).first()).toBeVisible()
+      await expect(notice).toHaveCount(0)
+      expect(await requests(sandbox, endpoint)).toHaveLength(2)
+    })
+  }
+})
+
+test.describe('list cards', () => {
+  const long = '这是一段很长的备注，'.repeat(20)
+  const cases: Array<[string, string, string, unknown, Record<string, unknown>, string]> = [
+    [
+      'a record card',
+      'pages/crm/contract/contract',
+      'crm.contract/index',
+      { code: 1, msg: '', data: { data: { list: [{ contract_id: 1, name: '年度合同', num: 'HT-1', check_status: 1, money: '1.00', remark: long, customer_name: '杭州云帆' }], page: 1, dataCount: 1 } } },
+      { SET_CRM: { contract: { index: true } } },
+      '.record-card__line',
+    ],
+    [
+      'a work-order card',
+      'pages/oa/oawork/index',
+      'oawork/index',
+      { code: 1, msg: '', data: { list: [{ work_id: 1, content: '门店POS安装', check_status: 1, statusname: '进行中', repair_on: long, headusername: '李晓明', create_time: '2026-12-20 09:00' }], page: 1, count: 1 } },
+      {},
+      '.office-list__line',
+    ],
+  ]
+  for (const [name, route, endpoint, reply, storage, line] of cases) {
+    test(`${name}: a long secondary line stops at two lines with an ellipsis`, async ({ page, openApp, sandbox }) => {
+      await sandbox.control('POST', 'faults', { endpoint, fault: { kind: 'body', body: reply } })
+      await openApp({ hash: route, storage })
+      const lines = page.locator(`.page-frame--active ${line}`)
+      await expect(lines.first()).toBeVisible()
+      // the card's short lines give the height of one line
+      const heights = await lines.evaluateAll((els) => els.map((el) => ({ height: el.getBoundingClientRect().height, text: el.textContent!.length })))
+      const one = Math.min(...heights.map((h) => h.height))
+      const longest = heights.reduce((a, b) => (b.text > a.text ? b : a))
+      expect(longest.height).toBeGreaterThan(1.5 * one)
+      expect(longest.height).toBeLessThanOrEqual(2 * one + 1)
+    })
+  }
+})

@@ -96,6 +96,26 @@ test.describe('opportunity detail', () => {
     })
   }
 
+  test('an opportunity without a current stage marks none, as its 商机状态 reads "--"', async ({ page, openApp }) => {
+    await openApp({ hash: `${BUSINESS}6`, storage: { SET_CRM: ALL_RIGHTS } })
+    await expect(steps(page)).toHaveCount(5)
+    expect(await STATES(page)).toEqual(['undo', 'undo', 'undo', 'undo', 'undo'])
+    await expect(active(page).locator('.crm-detail__value').nth(2)).toHaveText('--')
+    await expect(active(page).locator('.van-step--process')).toHaveCount(0)
+    await expect(active(page).locator('.van-step--finish')).toHaveCount(0)
+    await page.screenshot({ path: 'shots/detail-business-6.png' })
+  })
+
+  test('an opportunity’s 联系人 and 合同 tabs list the contacts and contracts of that opportunity', async ({ page, openApp }) => {
+    await openApp({ hash: `${BUSINESS}1`, storage: { SET_CRM: ALL_RIGHTS } })
+    const tab = (title: string) => active(page).locator('.crm-detail__tab', { hasText: title }).click()
+    const firstCells = active(page).locator('.relative-table__row:not(.relative-table__row--head) .relative-table__cell:first-child')
+    await tab('联系人')
+    await expect(firstCells).toHaveText(['张伟', '马超'])
+    await tab('合同')
+    await expect(firstCells).toHaveText(['HT-2026-001'])
+  })
+
   test('header, tabs by the business right, and "确定进入…阶段" moving to an earlier stage', async ({ page, openApp, sandbox }) => {
     await openApp({ hash: `${BUSINESS}1`, storage: { SET_CRM: { ...ALL_RIGHTS, customer: { read: false } } } })
     await expect(active(page).locator('.crm-detail__tab')).toHaveText(['跟进记录', '基本信息', '联系人', '合同', '产品', '相关团队', '操作记录'])

@@ -23,6 +23,16 @@ describe('approvals', () => {
     expect((await post('admin.examine_flow/stepList', { types: 'crm_contract', action: 'save' }, li)).data.data).toMatchObject({ config: 0, flow_id: 11 })
   })
 
+  it.each<[string, string, Record<string, unknown>, string]>([
+    ['a contract', 'admin.examine_flow/stepList', { types: 'crm_contract', types_id: 2 }, '审批流程不符'],
+    ['a work order', 'admin.work_flow/stepList', { types: 'oa_work', types_id: 102 }, '工单流程不符'],
+  ])('%s’s flow answers for the flow_id it is in, and refuses another', async (_, endpoint, ask, refusal) => {
+    const li = await sandbox.session()
+    const flowId = ((await post(endpoint, { ...ask, action: 'view' }, li)).data.data as { flow_id: number }).flow_id
+    expect((await post(endpoint, { ...ask, flow_id: flowId, action: 'view' }, li)).data.data).toMatchObject({ flow_id: flowId })
+    expect(await post(endpoint, { ...ask, flow_id: flowId + 1000, action: 'view' }, li)).toMatchObject({ code: 0, msg: refusal })
+  })
+
   it('a pass moves a fixed flow to its next level and records the decision; the next level is someone else\'s', async () => {
     const li = await sandbox.session()
     const reply = await post('crm.receivables/check', { id: 1, status: 1, content: '', flow_id: 201 }, li)

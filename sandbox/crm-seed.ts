@@ -55,8 +55,9 @@ export interface SeedEmployeeRow {
 /** `crm-records.json`: the rows the record lists and pickers page through. */
 export interface CrmRecordsSeed {
   customers: SeedCustomer[]
-  contacts: Array<{ contacts_id: number; name: string; mobile: string; customer_id: number; customer_name: string; post?: string }>
-  contracts: Array<{ contract_id: number; num: string; name: string; customer_id: number; money: string }>
+  /** `business_id`: the opportunity a contact or contract belongs to, where it belongs to one */
+  contacts: Array<{ contacts_id: number; name: string; mobile: string; customer_id: number; customer_name: string; post?: string; business_id?: number }>
+  contracts: Array<{ contract_id: number; num: string; name: string; customer_id: number; money: string; business_id?: number }>
   products: Array<{ product_id: number; name: string; category_id_info: string; unit: string; price: string }>
   leads: Array<{ leads_id: number; name: string; mobile: string }>
   business: Array<{ business_id: number; name: string; customer_id: number; money: string }>

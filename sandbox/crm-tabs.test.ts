@@ -51,6 +51,30 @@ describe('the record tabs’ endpoints', () => {
     expect((await post('admin.index/fieldRecord', { types: 'crm_customer', action_id: 1 }, token)).data.data).toHaveLength(3)
   })
 
+  it('a customer’s read and its base information agree on level and source; a saved level changes both', async () => {
+    const token = await sandbox.session()
+    const both = async (id: number) => {
+      const read = (await post('crm.customer/read', { id }, token)).data.data as Record<string, unknown>
+      const fields = (await post('admin.field/getField', { types: 'crm_customer', action: 'read', action_id: id }, token)).data.data as Array<{ field: string; value: unknown }>
+      const value = (key: string) => fields.find((f) => f.field === key)!.value
+      return { read: [read.level, read.source], info: [value('level'), value('source')] }
+    }
+    expect(await both(1)).toEqual({ read: ['A（重点客户）', '搜索引擎'], info: ['A（重点客户）', '搜索引擎'] })
+    expect(await both(4)).toEqual({ read: ['', ''], info: ['', ''] })
+    await sandbox.get('customer/updateLevel', { level: 'C（非优先客户）', customer_id: 1 }, token)
+    expect(await both(1)).toEqual({ read: ['C（非优先客户）', '搜索引擎'], info: ['C（非优先客户）', '搜索引擎'] })
+  })
+
+  it('some opportunities have contacts and contracts of their own, which their tabs list', async () => {
+    const token = await sandbox.session()
+    const names = async (endpoint: string, business_id: number) => list(await post(endpoint, { pageType: 'all', business_id }, token)).map((r) => r.name)
+    expect(await names('crm.contacts/index', 1)).toEqual(['张伟', '马超'])
+    expect(await names('crm.contract/index', 1)).toEqual(['杭州云帆年度采购合同'])
+    expect(await names('crm.contacts/index', 2)).toEqual(['王敏'])
+    expect(await names('crm.contract/index', 2)).toEqual(['宁波海曙年度采购合同'])
+    expect(await names('crm.contacts/index', 5)).toEqual([])
+  })
+
   it('the base information carries the record’s values; read rights are enforced', async () => {
     const token = await sandbox.session()
     const fields = (await post('admin.field/getField', { types: 'crm_customer', module: 'crm', controller: 'customer', action: 'read', action_id: 1 }, token)).data.data as Array<{ field: string; value: unknown }>

@@ -193,6 +193,16 @@ describe('request params', () => {
     expect(reply.data.files).toEqual(files ?? [])
   })
 
+  it('a request line of 8190 bytes is taken; one byte more is answered HTTP 414 and reaches no endpoint', async () => {
+    // "GET " + path + " HTTP/1.1"
+    const path = (n: number) => `/app.php?s=/api/test/echo&q=${'a'.repeat(n - 'GET /app.php?s=/api/test/echo&q= HTTP/1.1'.length)}`
+    expect((await rawGet(path(8190))).status).toBe(200)
+    await control('requests', 'DELETE')
+    const refused = await rawGet(path(8191))
+    expect(refused.status).toBe(414)
+    expect(await listed('requests')).toEqual([])
+  })
+
   it('a field named __proto__ stays a field and changes no prototype', async () => {
     const reply = await (await fetch(apiUrl('test/echo', '&__proto__[polluted]=yes&a[__proto__][polluted]=yes'))).json()
     expect(Object.keys(reply.data.params)).toEqual(['__proto__', 'a'])

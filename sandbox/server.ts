@@ -7,7 +7,7 @@ import { endpoints as defaultEndpoints } from './endpoints'
 import { faultReply, takeFault } from './faults'
 import { BadRequest, parseBody, parseFields, readBody, type ParsedBody } from './params'
 import { expired, refuse, Registry, type Endpoint, type Root } from './registry'
-import { json, outcomeOf, send, type Outgoing } from './respond'
+import { json, outcomeOf, send, text, type Outgoing } from './respond'
 import { defaultSeedDir } from './seed'
 import { createState, logRequest, resetState, sessionEmployee, type LoggedRoot, type SandboxState } from './state'
 import { serveStatic } from './static'
@@ -39,6 +39,9 @@ export interface Sandbox {
 
 export const HOST = '127.0.0.1'
 
+/** The longest request line that common servers take by default (their 8 KB buffer less the line end). */
+export const REQUEST_LINE_LIMIT = 8190
+
 export function createSandbox(options: SandboxOptions): Sandbox {
   const dist = path.resolve(options.dist)
   const seedDir = path.resolve(options.seedDir ?? defaultSeedDir)
@@ -58,6 +61,8 @@ export function createSandbox(options: SandboxOptions): Sandbox {
     })
 
   const server = http.createServer((req, res) => {
+    // refused before any endpoint sees it, as a real server refuses it
+    if (`${req.method} ${req.url} HTTP/${req.httpVersion}`.length > REQUEST_LINE_LIMIT) return send(res, text(414, 'Request-URI Too Long'))
     route(req, res).catch((error: unknown) => {
       if (error instanceof BadRequest) return send(res, json(400, refuse(error.message)))
       console.error('sandbox: request failed:', error)

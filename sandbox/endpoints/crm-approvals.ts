@@ -28,10 +28,16 @@ export function flowView(ctx: EndpointContext, state: ApprovalState) {
   }
 }
 
-/** "admin.examine_flow/stepList" with `action` "view": the flow of one record (`types`, `types_id`). */
+/** A `flow_id` sent with a flow request names the flow the record is in; none asks for whatever flow that is. */
+export function sameFlow(params: Record<string, unknown>, flowId: unknown): boolean {
+  return params.flow_id === undefined || String(params.flow_id) === String(flowId)
+}
+
+/** "admin.examine_flow/stepList" with `action` "view": the flow of one record (`types`, `types_id`), as `flow_id` names it. */
 export function viewStepList(ctx: EndpointContext) {
   const state = approvalOf(ctx, ctx.params.types, ctx.params.types_id)
-  return state ? ok({ data: flowView(ctx, state) }) : refuse('审批流程不存在')
+  if (!state) return refuse('审批流程不存在')
+  return sameFlow(ctx.params, state.flow_id) ? ok({ data: flowView(ctx, state) }) : refuse('审批流程不符')
 }
 
 function currentStep(state: ApprovalState) {

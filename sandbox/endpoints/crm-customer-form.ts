@@ -29,8 +29,7 @@ function storedValues(ctx: EndpointContext, id: number): Record<string, unknown>
   const base: Record<string, unknown> = {
     name: row.name,
     mobile: row.mobile,
-    // the list rows carry no level yet: odd customers have one, even ones show the form's default
-    level: row.level || (id % 2 ? 'A（重点客户）' : ''),
+    level: row.level,
     // even customers have no industry yet: their form starts at "请选择"
     industry: id % 2 ? '制造业' : '',
     source: '',

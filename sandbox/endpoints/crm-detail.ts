@@ -3,9 +3,6 @@ import { ok, refuse, type Endpoint, type EndpointContext } from '../registry'
 import { customersSeed } from './crm-customers'
 import { allowed } from './crm-records'
 
-// every fifth customer came without a source, so the header shows "--"
-const SOURCES = ['促销活动', '搜索引擎', '广告', '转介绍', '']
-
 /** "crm.customer/read": a customer of the list or of the pool, as the detail pages read it. */
 function readCustomer(ctx: EndpointContext) {
   if (!allowed(ctx, ctx.employee!, 'customer', 'read')) return refuse('无权查看')
@@ -21,7 +18,6 @@ function readCustomer(ctx: EndpointContext) {
   return ok({
     data: {
       ...row,
-      source: SOURCES[row.customer_id % SOURCES.length],
       contacts: contact?.name ?? '',
       owner_user_id_info: { id: owner?.id ?? 0, realname: owner?.realname ?? '' },
       is_pool: pooled ? 1 : 0,

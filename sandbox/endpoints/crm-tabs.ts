@@ -41,6 +41,8 @@ export function readFields(ctx: EndpointContext) {
   const edits = crmEdits(seed)[type]?.[id]
   if (!row && !edits) return refuse('数据不存在或已删除')
   const values: Record<string, unknown> = { ...(row ?? {}), ...(edits ?? {}), ...(tabsSeed(seed).readValues[code]?.[id] ?? {}) }
+  // a customer's level and source are its row's, as the read shows them and the level dialog changes them
+  if (type === 'customer' && row) Object.assign(values, { level: (row as { level: string }).level, source: (row as { source: string }).source })
   return ok({ data: fields.map((f) => ({ ...structuredClone(f), value: structuredClone(values[f.field] ?? '') })) })
 }
 

@@ -1,5 +1,6 @@
 import { ok, refuse, type Endpoint, type EndpointContext } from '../registry'
 import { oaWorkState, type SandboxWorkOrder } from '../seed/oa-work'
+import { sameFlow } from './crm-approvals'
 
 /** The work order of `id`, when the employee created it, owns it or takes part in it. */
 export function visibleOrder(ctx: EndpointContext, id: unknown): SandboxWorkOrder | undefined {
@@ -51,6 +52,7 @@ export const endpoints: Endpoint[] = [
         const order = visibleOrder(ctx, params.types_id)
         if (!order) return refuse('工单不存在或无权查看')
         if (!order.flow) return refuse('工单流程不存在')
+        if (!sameFlow(params, order.flow.flow_id)) return refuse('工单流程不符')
         return ok({ data: structuredClone(order.flow) })
       }
       const category = oaWorkState(seed).categories.find((c) => String(c.category_id) === String(params.types_id ?? ''))

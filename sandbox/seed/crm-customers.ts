@@ -15,6 +15,7 @@ export interface ListCustomer {
   /** region names, province first */
   address: string[]
   detail_address: string
+  source: string
 }
 
 export interface CustomersSeed {
@@ -44,6 +45,8 @@ const REGIONS: Record<string, string[]> = {
   无锡: ['江苏省', '无锡市', '梁溪区'],
   合肥: ['安徽省', '合肥市', '蜀山区'],
 }
+// every fifth customer came without a source, so the header shows "--"
+const SOURCES = ['促销活动', '搜索引擎', '广告', '转介绍', '']
 // 2026-12-20 09:00 in Shanghai, in seconds
 const BASE_TIME = 1797728400
 
@@ -63,8 +66,10 @@ function row(i: number, id: number, name: string, mobile: string, owner: number,
     grouping_id: i % 4,
     deal_status: i % 3 === 0 ? 1 : 2,
     is_lock: 0,
-    level: '',
     ...where,
+    // odd customers start with a level, even ones without
+    level: id % 2 ? 'A（重点客户）' : '',
+    source: SOURCES[id % SOURCES.length]!,
   }
 }
 

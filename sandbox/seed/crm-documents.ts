@@ -12,6 +12,8 @@ interface DocumentRow {
 /** A contract row as "crm.contract/index" lists it (the contract pickers page the same rows). */
 export interface ListContract extends DocumentRow {
   contract_id: number
+  /** the opportunity it was signed for, where there is one */
+  business_id?: number
   name: string
   num: string
   money: string
@@ -83,6 +85,7 @@ export function buildDocumentsSeed(seed: Seed): DocumentsSeed {
           start_time: `2026-${String((i % 12) + 1).padStart(2, '0')}-01`,
           end_time: `2027-${String((i % 12) + 1).padStart(2, '0')}-01`,
           owner_user_id: OWNERS[i % OWNERS.length]!,
+          ...(base?.business_id === undefined ? {} : { business_id: base.business_id }),
         },
         i,
       ),

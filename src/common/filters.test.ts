@@ -8,6 +8,7 @@ import {
   filterFormatTimeToTimestamp,
   filterTimestampToFormatTime,
   filterUserLazyImg,
+  imageSrc,
   installFilters,
   IMG_LOADING,
 } from './filters'
@@ -69,6 +70,31 @@ describe('filterUserLazyImg', () => {
     for (const path of [error, loading]) {
       expect(existsSync(resolve(publicDir, path)), path).toBe(true)
     }
+  })
+})
+
+describe('imageSrc', () => {
+  it.each([
+    ['https://cdn.example.com/a.png', true],
+    ['http://cdn.example.com/a.png', true],
+    ['/uploads/image/1.png', true],
+    ['uploads/image/1.png', true],
+    ['//cdn.example.com/a.png', true],
+    ['blob:https://app.example.com/0f6c', true],
+    ['data:image/png;base64,iVBORw0KGgo=', true],
+    ['DATA:IMAGE/jpeg;base64,/9j/', true],
+    ['data:text/html,<script>alert(1)</script>', false],
+    ['javascript:alert(1)', false],
+    [' JavaScript:alert(1)', false],
+    ['java\tscript:alert(1)', false],
+    ['file:///etc/passwd', false],
+    ['vbscript:msgbox(1)', false],
+    ['http://[::1', false],
+    ['', false],
+    [null, false],
+    [7, false],
+  ])('%j reaches the image: %s', (address, kept) => {
+    expect(imageSrc(address)).toBe(kept ? address : IMG_LOADING)
   })
 })
 

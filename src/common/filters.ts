@@ -21,6 +21,25 @@ export function filterFormatTimeToTimestamp(text?: string | null): string {
   return formatTimeToTimestamp(text)
 }
 
+const IMAGE_SCHEMES = new Set(['http:', 'https:', 'blob:'])
+
+/**
+ * An address a server sent, fit for `<img src>`: http(s), relative, `blob:` and `data:image/` addresses as they
+ * are; anything else (`javascript:`, `file:`, an address that does not parse) gives the placeholder.
+ */
+export function imageSrc(address: unknown, placeholder: string = IMG_LOADING): string {
+  if (typeof address !== 'string' || address.trim() === '') return placeholder
+  let url: URL
+  try {
+    // a relative address takes the base's scheme
+    url = new URL(address, 'https://relative.invalid/')
+  } catch {
+    return placeholder
+  }
+  if (IMAGE_SCHEMES.has(url.protocol)) return address
+  return url.protocol === 'data:' && /^data:image\//i.test(url.href) ? address : placeholder
+}
+
 export function filterUserLazyImg(src: string): LazyImageSource {
   return { src, error: DEFAULT_AVATAR, loading: IMG_LOADING }
 }

@@ -155,6 +155,18 @@ describe('what goes over the wire', () => {
     expect(JSON.parse(http.requests[1].body as string).token).toBe('tok-2')
   })
 
+  it('requestLineLength is the line the server reads for that GET: method, the address as sent without its origin, the protocol', async () => {
+    const { http, service } = setup()
+    // the apostrophe is one that the address encodes on its own
+    const data = { customer_id: '8', content: "客户说'下周签约' 100%" }
+    const length = service.requestLineLength('customer/addRecord', 'Get', data)
+    expect(data).toEqual({ customer_id: '8', content: "客户说'下周签约' 100%" })
+    await service.request('customer/addRecord', 'Get', { ...data }, false, false, true)
+    const sent = new URL(http.requests[0].url)
+    expect(length).toBe(`GET ${sent.pathname}${sent.search} HTTP/1.1`.length)
+    expect(service.requestLineLength('customer/addRecord', 'Post', data)).toBe('POST /app.php?s=/api/customer/addRecord HTTP/1.1'.length)
+  })
+
   it('every request runs into the 60000 ms time-out', async () => {
     const { http, service } = setup()
     await service.request('a/b')

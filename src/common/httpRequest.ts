@@ -38,10 +38,18 @@ type RequestOp = <T = ServerReply>(
   noLoading?: boolean,
 ) => RequestResult<T>
 
+/**
+ * The longest request line ("GET /app.php?s=/api/…&token=… HTTP/1.1", in bytes) that the common servers take by
+ * default (8 KB, their buffer, less the line end); a GET carrying free text stops the text where its line would pass it.
+ */
+export const REQUEST_LINE_LIMIT = 8190
+
 export interface HttpRequestService {
   request: RequestOp
   request_file: RequestOp
   request_call: RequestOp
+  /** The request line, in bytes, that `request(path, method, data)` would send now (the added fields included). */
+  requestLineLength(path: string, method: string, data: RequestData): number
   toast(text?: string, duration?: number, success?: boolean): void
   showSuccess(text: string, then?: () => void): void
   showError(text: string, then?: () => void): void
@@ -82,6 +90,12 @@ export function createHttpRequest(deps: HttpRequestDeps): HttpRequestService {
     request: (path, method, data, delay, form, noLoading) => send('api', path, method, data, delay, form, noLoading),
     request_file: (path, method, data, delay, form, noLoading) => send('file', path, method, data, delay, form, noLoading),
     request_call: (path, method, data, delay, form, noLoading) => send('call', path, method, data, delay, form, noLoading),
+    requestLineLength(path, method, data) {
+      const verb = normaliseMethod(method)
+      const sent = new URL(address('api', path, verb, { ...data, wxapp_id: wxappId, token: service.getToken() }), 'http://localhost/')
+      // the line as the server reads it: the address as the browser serialises it, without scheme and host
+      return `${verb} ${sent.pathname}${sent.search} HTTP/1.1`.length
+    },
 
     toast(text = '', duration, success) {
       feedback.toast({ title: text || '出错啦~', icon: success ? 'success' : 'none', duration: duration || 2000 })
@@ -117,6 +131,12 @@ export function createHttpRequest(deps: HttpRequestDeps): HttpRequestService {
     api_call_root: () => callRoot(),
   }
 
+  function address(root: Root, path: string, verb: HttpMethod, data: RequestData): string {
+    const base = (root === 'call' ? callRoot() : apiRoot()) + path
+    const query = verb === 'GET' ? encodeParams(data) : ''
+    return query ? `${base}${base.includes('?') ? '&' : '?'}${query}` : base
+  }
+
   function send<T>(root: Root, path: string, method = 'POST', given?: RequestData, delay = false, form = false, noLoading = false): RequestResult<T> {
     let settle!: (o: RequestOutcome) => void
     const settled = new Promise<RequestOutcome>((resolve) => {
@@ -147,9 +167,7 @@ export function createHttpRequest(deps: HttpRequestDeps): HttpRequestService {
     data.token = service.getToken()
 
     const verb = normaliseMethod(method)
-    const base = (root === 'call' ? callRoot() : apiRoot()) + path
-    const query = verb === 'GET' ? encodeParams(data) : ''
-    const url = query ? `${base}${base.includes('?') ? '&' : '?'}${query}` : base
+    const url = address(root, path, verb, data)
     const headers: Record<string, string> = {}
     let body: string | FormData | undefined
     if (verb !== 'GET') {
@@ -231,6 +249,7 @@ export const httpRequest: HttpRequestService = {
   request: (...a) => instance().request(...a),
   request_file: (...a) => instance().request_file(...a),
   request_call: (...a) => instance().request_call(...a),
+  requestLineLength: (...a) => instance().requestLineLength(...a),
   toast: (...a) => instance().toast(...a),
   showSuccess: (...a) => instance().showSuccess(...a),
   showError: (...a) => instance().showError(...a),

@@ -43,27 +43,41 @@ afterEach(() => {
 
 describe('paging', () => {
   it.each([
-    // records on the server, pages asked for, at the end after that many scrolls
-    [30, [1, 2, 3], 3],
+    // records on the server, pages asked for, at the end after that many scrolls: the count ends a list
+    // with a short last page, an empty page ends one whose count is a whole number of pages
+    [30, [1, 2, 3], 2],
     [20, [1, 2], 2],
-    [15, [1, 2], 2],
-    [0, [1], 1],
-  ])('%i records: pages %j, the end marker at scroll %i, and no request for it', async (count, asked, endAt) => {
+    [15, [1, 2], 1],
+    [0, [1], 0],
+  ])('%i records: pages %j, the end marker after %i scrolls, and no request after it', async (count, asked, endAt) => {
     const { list, pages, ids } = setup(pagedServer(count))
     list.reload()
     await flushPromises()
-    for (let scroll = 1; scroll < endAt; scroll++) {
-      await scrollToEnd(list)
+    for (let scroll = 1; scroll <= endAt; scroll++) {
       expect(list.finished).toBe(false)
+      await scrollToEnd(list)
     }
-    const before = pages().length
+    // an empty page 1 ends the list at once; otherwise the end comes with the last scroll
+    if (count === 0) expect(list.finished).toBe(true)
     await scrollToEnd(list)
     expect(list.finished).toBe(true)
-    expect(pages().length).toBe(before)
     expect(pages()).toEqual(asked)
     expect(ids()).toEqual(records(count).map((r) => r.id))
     expect(list.total).toBe(count)
     expect(list.loading).toBe(false)
+  })
+
+  it.each([
+    ['page 1', 1000, 0, [1]],
+    ['a later page', 1000, 15, [1, 2]],
+  ])('a count larger than the rows: %s bringing no rows ends the list, whatever the count says', async (_, dataCount, held, asked) => {
+    const all = records(held)
+    const { list, pages } = setup((data) => ok({ data: { list: all.slice((Number(data.page) - 1) * 15, Number(data.page) * 15), page: data.page, dataCount } }))
+    list.reload()
+    await flushPromises()
+    for (let scroll = 0; scroll < 5; scroll++) await scrollToEnd(list)
+    expect(pages()).toEqual(asked)
+    expect([list.finished, list.loading, list.total]).toEqual([true, false, 1000])
   })
 
   it('a load-more waits 1000 ms and shows the loading row meanwhile; the body has no page size unless asked', async () => {
@@ -190,6 +204,80 @@ describe('paging', () => {
     list.dispose()
     await vi.advanceTimersByTimeAsync(1000)
     expect(pages()).toEqual([1])
+  })
+})
+
+describe('replacing loads', () => {
+  /** A list of the records of one owner; the owner's page comes when `release` is called. */
+  function ownersList() {
+    const waiting: Array<() => void> = []
+    let owner = 'a'
+    const rows = (who: string) => [{ id: `${who}1` }, { id: `${who}2` }]
+    const t = setup(
+      (data) =>
+        new Promise((resolve) => waiting.push(() => resolve(ok({ data: { list: rows(String(data.owner)), dataCount: 2 } })))),
+      { body: ({ page }) => ({ page, owner }) },
+    )
+    return { ...t, setOwner: (who: string) => (owner = who), release: async (i: number) => (waiting[i]!(), await flushPromises()) }
+  }
+
+  it('a load for other keys empties the rows before it goes out, and the late reply for the old keys is dropped', async () => {
+    const { list, ids, setOwner, release } = ownersList()
+    list.reload()
+    await release(0)
+    expect(ids()).toEqual(['a1', 'a2'])
+    setOwner('b')
+    list.reload()
+    expect([ids(), list.total, list.answered]).toEqual([[], 0, false])
+    setOwner('c')
+    list.reload()
+    await release(2)
+    await release(1)
+    expect(ids()).toEqual(['c1', 'c2'])
+  })
+
+  it('a load for the same keys (a pull, a reload after an action) keeps the rows until its reply', async () => {
+    const { list, ids, release } = ownersList()
+    list.reload()
+    await release(0)
+    list.refresh()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(ids()).toEqual(['a1', 'a2'])
+    list.reload()
+    expect(ids()).toEqual(['a1', 'a2'])
+    await release(2)
+    expect(ids()).toEqual(['a1', 'a2'])
+  })
+
+  it('an empty search asks for the rows no search does: they stay; a search for a text empties them', async () => {
+    const { list, ids } = setup(pagedServer(3))
+    list.reload()
+    await flushPromises()
+    list.submitSearch('now')
+    expect(ids()).toEqual([1, 2, 3])
+    await flushPromises()
+    list.setSearch('张')
+    list.submitSearch('now')
+    expect(ids()).toEqual([])
+  })
+
+  it.each([
+    ['a refusal (code 0)', { code: 0, msg: '无权查看', data: null }],
+    ['a malformed reply', 'not json at all'],
+    ['a transport failure', transportError()],
+  ])('%s of page 1 says it failed, and a retry asks page 1 again at once', async (_, failure) => {
+    let fail = true
+    const server = pagedServer(40)
+    const { list, pages, ids } = setup((data, req) => (fail ? failure : server(data, req)))
+    list.reload()
+    await flushPromises()
+    expect([list.failed, list.firstFailed, list.loading, list.rows.length]).toEqual([true, true, false, 0])
+    fail = false
+    list.retry()
+    await flushPromises()
+    expect(pages()).toEqual([1, 1])
+    expect([list.failed, list.firstFailed, list.total]).toEqual([false, false, 40])
+    expect(ids()).toEqual(records(15).map((r) => r.id))
   })
 })
 

@@ -63,8 +63,10 @@ export interface PagedListData<Row> {
   searchTyped: boolean
   /** a first answer has come (or the request ended without one): only then is an empty list "no data" */
   answered: boolean
-  /** the last load-more failed: the next page comes on a tap, not on its own again and again */
+  /** the last load failed: the notice shows, and the page comes again on a tap, not on its own again and again */
   failed: boolean
+  /** the failed load was page 1: no count is known, and a tap loads page 1 */
+  firstFailed: boolean
 }
 
 export type PagedList<Row extends object = Record<string, unknown>> = ReturnType<typeof usePagedList<Row>>
@@ -87,11 +89,15 @@ function count(value: unknown): number {
   return Number.isFinite(n) && n > 0 ? n : 0
 }
 
+
 /**
  * The paging of every list: 15 rows a page; at the bottom the next page is asked only while
- * total ÷ 15 is at least the current page, else the end marker shows; a pull (or the search key)
- * refreshes from page 1. Loading and refreshing end with every request, whatever its outcome, and a
- * refresh supersedes load-mores still on their way.
+ * total ÷ 15 is at least the current page and the last page brought rows, else the end marker shows
+ * (a count shortens the paging, never lengthens it); a pull (or the search key) refreshes from page 1.
+ * A replacing load for other keys (another record, filter or search) empties the rows before it goes
+ * out, one for the same keys (a pull, a reload after an action) keeps them until the reply. Loading and
+ * refreshing end with every request, whatever its outcome, and a replacing load supersedes the loads
+ * still on their way. A failed load sets `failed`, and the list waits for `retry`.
  */
 export function usePagedList<Row extends object = Record<string, unknown>>(options: PagedListOptions) {
   const {
@@ -120,10 +126,18 @@ export function usePagedList<Row extends object = Record<string, unknown>>(optio
     searchTyped: false,
     answered: false,
     failed: false,
+    firstFailed: false,
   }) as PagedListData<Row>
   // every replacing load starts a generation; replies and timers of an older one are dropped
   let generation = 0
   let timer: TimerId | null = null
+  // the keys of the rows held; null before the first load
+  let heldKeys: string | null = null
+  // which rows a body asks for, whatever the page; an empty search asks for what no search does
+  const keysOf = (sent: RequestData): string =>
+    JSON.stringify(Object.entries(sent).filter(([key, value]) => key !== 'page' && !(key === searchKey && value === '')))
+  // a page since the last replacing one brought no rows: the list ends there, whatever the count says
+  let exhausted = false
 
   function searchPart(): Record<string, string> {
     if (!searchKey) return {}
@@ -141,9 +155,22 @@ export function usePagedList<Row extends object = Record<string, unknown>>(optio
     const mine = generation
     if (loadingOnEveryLoad) state.loading = true
     state.failed = false
+    state.firstFailed = false
     const asked = state.page
     const sent = body({ page: asked, ...(limit === undefined ? {} : { limit }), search: searchPart() })
     const before = { ...sent }
+    if (mode === 'replace') {
+      const keys = keysOf(before)
+      // rows of other keys must not stand under the new ones while they load, nor after a failure
+      if (heldKeys !== null && keys !== heldKeys) {
+        state.rows = []
+        state.total = 0
+        state.answered = false
+        state.finished = false
+      }
+      heldKeys = keys
+      exhausted = false
+    }
     const result = request(sent)
     result.then(
       (reply) => {
@@ -154,16 +181,22 @@ export function usePagedList<Row extends object = Record<string, unknown>>(optio
         if (Array.isArray(page.rows)) options.onPage?.(before, state.rows)
         state.total = count(page.total)
         if (pageFrom === 'reply') state.page = count(page.page) || asked
+        if (!rows.length && !page.whole) {
+          exhausted = true
+          state.finished = true
+        }
       },
       // a transport failure has been reported by the request service; rows and total stay
       () => undefined,
     )
     void result.settled.then((outcome) => {
       if (mine !== generation) return
-      // a page that did not come is asked for again, rather than skipped
-      if (outcome !== 'success' && mode === 'append') {
-        if (state.page === asked) state.page = asked - 1
+      if (outcome !== 'success') {
         state.failed = true
+        // a page that did not come is asked for again, rather than skipped
+        if (mode === 'append') {
+          if (state.page === asked) state.page = asked - 1
+        } else state.firstFailed = true
       }
       state.loading = false
       state.refreshing = false
@@ -200,7 +233,8 @@ export function usePagedList<Row extends object = Record<string, unknown>>(optio
   function loadMore() {
     if (state.refreshing) return
     state.failed = false
-    if (state.total / pageSize < state.page) {
+    state.firstFailed = false
+    if (exhausted || state.total / pageSize < state.page) {
       state.finished = true
       state.loading = false
       return
@@ -214,6 +248,12 @@ export function usePagedList<Row extends object = Record<string, unknown>>(optio
       state.page += 1
       send('append')
     }, delay)
+  }
+
+  /** A tap on the failure notice: the load that failed, again. */
+  function retry() {
+    if (state.firstFailed) reload()
+    else loadMore()
   }
 
   /** Typing only keeps the text; the search key sends it. */
@@ -236,5 +276,5 @@ export function usePagedList<Row extends object = Record<string, unknown>>(optio
 
   if (getCurrentInstance()) onBeforeUnmount(dispose)
 
-  return Object.assign(state, { reload, refresh, loadMore, setSearch, submitSearch, dispose })
+  return Object.assign(state, { reload, refresh, loadMore, retry, setSearch, submitSearch, dispose })
 }

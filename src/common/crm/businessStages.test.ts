@@ -7,14 +7,16 @@ const STAGES = [
   { status_id: 3, name: '方案报价', rate: 60 },
   { status_id: 4, name: '谈判审核', rate: 80 },
 ]
-const bar = (record: Record<string, unknown>, active = 1) => handleBusinessStatus({ status_list: { status: STAGES }, lose_reason: '预算不足', ...record }, active)
+const bar = (record: Record<string, unknown>) => handleBusinessStatus({ status_list: { status: STAGES }, lose_reason: '预算不足', ...record })
 const states = (record: Record<string, unknown>) => bar(record).steps.map((s) => s.state.replace('state-', ''))
 
 describe('the stage bar', () => {
   it.each<[string, Record<string, unknown>, string[], number]>([
     ['open at the second stage', { status_id: 2, is_end: 0 }, ['suc', 'suc', 'doing', 'undo', 'undo'], 1],
     ['open at the last stage', { status_id: 4, is_end: 0 }, ['suc', 'suc', 'suc', 'suc', 'doing'], 3],
-    ['open without a stage', { status_id: 0, is_end: 0 }, ['undo', 'undo', 'undo', 'undo', 'undo'], 1],
+    // no stage is current: none is marked
+    ['open without a stage', { status_id: 0, is_end: 0 }, ['undo', 'undo', 'undo', 'undo', 'undo'], -1],
+    ['open at a stage the list does not hold', { status_id: 9, is_end: 0 }, ['undo', 'undo', 'undo', 'undo', 'undo'], -1],
     ['won at the second stage', { status_id: 2, is_end: 1 }, ['suc', 'suc', 'suc', 'suc', 'suc'], 5],
     ['won without a stage', { status_id: 0, is_end: '1' }, ['suc', 'suc', 'suc', 'suc', 'suc'], 5],
     ['lost at the second stage', { status_id: 2, is_end: 2 }, ['suc', 'suc', 'invalid', 'invalid', 'fail'], 5],
@@ -35,7 +37,7 @@ describe('the stage bar', () => {
     expect(end).toMatchObject({ kind: 'end', title, desc })
   })
 
-  it('titles the stages with their names and win rates, marks the current one, and keeps the index without one', () => {
+  it('titles the stages with their names and win rates, and marks the current one', () => {
     const { steps } = bar({ status_id: 3, is_end: 0 })
     expect(steps.slice(0, 4).map((s) => [s.title, s.desc, !!s.current])).toEqual([
       ['验证客户', '赢单率10%', false],
@@ -43,16 +45,15 @@ describe('the stage bar', () => {
       ['方案报价', '赢单率60%', true],
       ['谈判审核', '赢单率80%', false],
     ])
-    expect(bar({ status_id: 0, is_end: 0 }, 4).active).toBe(4)
   })
 
   it('a record without stages has no bar', () => {
-    expect(handleBusinessStatus({ is_end: 0 }, 1)).toEqual({ steps: [], active: 1 })
-    expect(handleBusinessStatus(null, 2)).toEqual({ steps: [], active: 2 })
+    expect(handleBusinessStatus({ is_end: 0 })).toEqual({ steps: [], active: -1 })
+    expect(handleBusinessStatus(null)).toEqual({ steps: [], active: -1 })
   })
 
   it('a stage the server names "结束" is entered like any stage; the end step opens the result dialog; an ended bar takes no tap', () => {
-    const { steps } = handleBusinessStatus({ status_list: { status: [...STAGES, { status_id: 9, name: '结束', rate: 100 }] }, status_id: 2, is_end: 0 }, 1)
+    const { steps } = handleBusinessStatus({ status_list: { status: [...STAGES, { status_id: 9, name: '结束', rate: 100 }] }, status_id: 2, is_end: 0 })
     expect(stageTap(steps[4], 0)).toBe('advance')
     expect(stageTap(steps[5], 0)).toBe('result')
     expect(stageTap(steps[0], 0)).toBe('advance')

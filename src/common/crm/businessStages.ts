@@ -25,14 +25,17 @@ export const BUSINESS_RESULTS = [
 
 const num = (v: unknown) => (v === undefined || v === null || v === '' ? 0 : Number(v))
 
+/** The active step of a bar where no stage is current: the kit's steps then mark none. */
+export const NO_ACTIVE_STEP = -1
+
 /**
- * The stage bar of an opportunity as read, and its active step: the current stage's position, past
- * the last stage once ended, else the index it had (`active`).
+ * The stage bar of an opportunity as read, and its active step: the current stage's position, past the last
+ * stage once ended; an open opportunity without a current stage marks none (its 商机状态 reads "--" as well).
  */
-export function handleBusinessStatus(record: unknown, active: number): { steps: StageStep[]; active: number } {
+export function handleBusinessStatus(record: unknown): { steps: StageStep[]; active: number } {
   const data = isRecord(record) ? record : {}
   const stages = recordRows<{ status_id: number | string; name?: string; rate?: number | string }>(isRecord(data.status_list) ? data.status_list.status : undefined)
-  if (!stages.length) return { steps: [], active }
+  if (!stages.length) return { steps: [], active: NO_ACTIVE_STEP }
   const isEnd = num(data.is_end)
   const currentId = num(data.status_id)
   const currentAt = currentId === 0 ? -1 : stages.findIndex((s) => num(s.status_id) === currentId)
@@ -45,7 +48,7 @@ export function handleBusinessStatus(record: unknown, active: number): { steps: 
     current: i === currentAt,
     state: currentAt < 0 ? later : i <= currentAt ? 'state-suc' : later,
   }))
-  let at = currentAt >= 0 ? currentAt : active
+  let at = currentAt >= 0 ? currentAt : NO_ACTIVE_STEP
   if (isEnd === 0) {
     const last = (currentAt < 0 ? 0 : currentAt) === stages.length - 1
     steps.push({ kind: 'end', title: '结束', desc: '', state: last ? 'state-doing' : 'state-undo' })

@@ -48,7 +48,11 @@ export function useRecordDetail(options: RecordDetailOptions) {
 
   const reading = ref(false)
   const acting = ref(false)
-  const busy = computed(() => reading.value || acting.value)
+  // the record's actions wait for a record on screen
+  const shownOnce = ref(false)
+  /** the first read failed: nothing is shown, and the page offers to read again */
+  const readFailed = ref(false)
+  const busy = computed(() => reading.value || acting.value || !shownOnce.value)
 
   const transferDialogShow = ref(false)
   const allocDialogShow = ref(false)
@@ -67,13 +71,18 @@ export function useRecordDetail(options: RecordDetailOptions) {
   function show(id: RecordId): Promise<boolean> {
     const asked = ++newest
     reading.value = true
+    readFailed.value = false
     return settledReply(options.read({ id })).then((reply) => {
       if (asked !== newest) return false
       reading.value = false
       const record = isRecord(reply) && isRecord(reply.data) ? reply.data.data : undefined
-      if (!isRecord(record)) return false
+      if (!isRecord(record)) {
+        readFailed.value = !shownOnce.value
+        return false
+      }
       customer_id.value = id
       detailData.value = record
+      shownOnce.value = true
       return true
     })
   }
@@ -161,6 +170,7 @@ export function useRecordDetail(options: RecordDetailOptions) {
     selectionList,
     reading,
     acting,
+    readFailed,
     busy,
     transferDialogShow,
     allocDialogShow,

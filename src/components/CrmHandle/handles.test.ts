@@ -110,6 +110,13 @@ describe('the team dialog', () => {
     expect(d.harness.feedback.calls.at(-1)).toMatchObject({ op: 'toast', options: { title: '添加成功' } })
     expect(d.events).toEqual([['handle', { type: title === '添加团队成员' ? 'add_user' : 'delete_user' }]])
   })
+
+  it('a save whose reply carries no text says "操作成功", not an error', async () => {
+    const d = mountDialog(TeamsHandle, { title: '添加团队成员', crmType: 'business', selectionList: [{ business_id: 5 }] }, { 'crm.setting/teamSave': () => ok({ data: '' }) })
+    await d.pick('孙丽')
+    await d.click('.crm-handle__confirm')
+    expect(d.harness.feedback.calls.at(-1)).toMatchObject({ op: 'toast', options: { title: '操作成功' } })
+  })
 })
 
 describe('取消 while a save is on its way', () => {

@@ -1,3 +1,4 @@
+import { imageSrc } from '@/common/filters'
 import { isRecord, recordRows } from '@/common/utils'
 import type { PageRead } from '@/common/usePagedList'
 
@@ -29,9 +30,10 @@ export function billLines(bills: unknown): AiChatLine[] {
   return recordRows<AiChatLine>(bills).filter((line) => Number(line.role) === 0 || Number(line.role) === 1)
 }
 
+/** A field visit's photos, each an address fit to show or the placeholder. */
 export function photosOf(record: FollowRecord): string[] {
   const info = record.outsideInfo
-  return isRecord(info) && Array.isArray(info.imageArr) ? info.imageArr.filter((u): u is string => typeof u === 'string' && u !== '') : []
+  return isRecord(info) && Array.isArray(info.imageArr) ? info.imageArr.filter((u): u is string => typeof u === 'string' && u !== '').map((u) => imageSrc(u)) : []
 }
 
 /**

@@ -23,9 +23,16 @@ export function createTurns() {
 
 /**
  * The rows of a tab that reads one list: asked when the tab is created and again, from an empty list, for each
- * new id; a reply for an id no longer shown is dropped, a failure leaves the rows as they were.
+ * new id (`emptied` says what of the rows held may stay meanwhile: nothing, by default); a reply for an id no
+ * longer shown is dropped, a failure leaves the rows as they were. `load` reads the same id again, keeping the
+ * rows until the reply.
  */
-export function useTabRows<Row>(id: () => unknown, ask: () => RequestResult<unknown> | null, rows: (reply: unknown) => Row[]) {
+export function useTabRows<Row>(
+  id: () => unknown,
+  ask: () => RequestResult<unknown> | null,
+  rows: (reply: unknown) => Row[],
+  emptied: (held: Row[]) => Row[] = () => [],
+) {
   const list = ref([]) as Ref<Row[]>
   const turns = createTurns()
   function load() {
@@ -38,7 +45,7 @@ export function useTabRows<Row>(id: () => unknown, ask: () => RequestResult<unkn
     )
   }
   watch(id, () => {
-    list.value = []
+    list.value = emptied(list.value)
     load()
   })
   load()

@@ -6,6 +6,7 @@ import { descriptor } from '@/testing/crmFixtures'
 import { infoRows, handleShowInfo, baseInfoRequest } from './baseInfo'
 import { readFollowPage } from './followRecords'
 import { imagePreview } from '@/platform/imagePreview'
+import { IMG_LOADING } from '@/common/filters'
 import { CRMBaseInfo, CustomerFollow, RelativeContacts, RelativeBusiness, RelativeContract, RelativeInvoice, RelativeProduct, RelativeTeam, RelativeWork, RelativeHandle } from '.'
 
 afterEach(() => {
@@ -74,26 +75,29 @@ describe('base information: how each value shape reads', () => {
     expect(baseInfoRequest('examine', 201, 1)).toEqual({ types: 'oa_examine', module: 'oa', controller: 'examine', action: 'read', action_id: 201, types_id: 1 })
   })
 
-  it('reloads for a new id, drops a late reply of the old one, and keeps what it showed after a failure', async () => {
+  it('a new id keeps the captions with empty values until its reply, drops a late reply of the old one, and stays empty after a failure', async () => {
     const held: Array<{ id: string; answer: (v: unknown) => void }> = []
     const { page, props } = mountTab(CRMBaseInfo, {
       'admin.field/getField': (data) => new Promise((answer) => held.push({ id: String(data.action_id), answer })),
     })
     const named = (value: string) => ok({ data: [descriptor('name', 'text', { name: '客户名称', value })] })
     await flushPromises()
-    props.id = 2
-    await flushPromises()
-    held[1]!.answer(named('海曙'))
-    await flushPromises()
-    // the first customer's reply comes after the step: dropped
     held[0]!.answer(named('云帆'))
     await flushPromises()
-    expect(page.text()).toBe('客户名称海曙')
+    expect(page.text()).toBe('客户名称云帆')
+    props.id = 2
+    await flushPromises()
+    expect(page.text()).toBe('客户名称')
     props.id = 3
     await flushPromises()
+    // customer 2's reply comes after the step to 3: dropped
+    held[1]!.answer(named('海曙'))
+    await flushPromises()
+    expect(page.text()).toBe('客户名称')
     held[2]!.answer(transportError())
     await flushPromises()
-    expect(page.text()).toBe('客户名称海曙')
+    expect(page.text()).toBe('客户名称')
+    expect(held.map((h) => h.id)).toEqual(['1', '2', '3'])
   })
 })
 
@@ -248,11 +252,32 @@ describe('the follow-up tab', () => {
     ['a transport failure', () => transportError()],
     ['a refusal', () => ({ code: 0, msg: '无权查看', data: null })],
     ['a malformed reply', () => 'oops'],
-  ])('after %s the tab shows "暂无数据~", not a spinner', async (_name, route) => {
+  ])('after %s the tab says the read failed, never "暂无数据~", and leaves no spinner', async (_name, route) => {
     const { page } = mountTab(CustomerFollow, { 'admin.record/index': route })
     await flushPromises()
-    expect(page.text()).toContain('暂无数据~')
+    expect(page.wrapper.find('.van-list__error-text').text()).toBe('加载失败，点击重新加载')
+    expect(page.text()).not.toContain('暂无数据~')
     expect(page.wrapper.find('.van-list__loading').exists()).toBe(false)
+  })
+
+  it('a step to another record empties the list before its read; a late page of the old record is dropped; a refusal leaves it empty', async () => {
+    const held: Array<{ id: unknown; answer: (v: unknown) => void }> = []
+    const { page, props } = mountTab(CustomerFollow, { 'admin.record/index': (data) => new Promise((answer) => held.push({ id: data.types_id, answer })) })
+    await flushPromises()
+    held[0]!.answer(ok({ data: { list: rows(10), dataCount: 12 } }))
+    await flushPromises()
+    expect(page.wrapper.findAll('.record-log__item')).toHaveLength(10)
+    props.id = 2
+    await flushPromises()
+    expect(page.wrapper.findAll('.record-log__item')).toHaveLength(0)
+    props.id = 3
+    await flushPromises()
+    held[1]!.answer(ok({ data: { list: rows(1, 50), dataCount: 1 } }))
+    held[2]!.answer({ code: 0, msg: '无权查看', data: null })
+    await flushPromises()
+    expect(held.map((h) => h.id)).toEqual([1, 2, 3])
+    expect(page.wrapper.findAll('.record-log__item')).toHaveLength(0)
+    expect(page.wrapper.find('.van-list__error-text').exists()).toBe(true)
   })
 
   it('nothing shows while the first read is out', async () => {
@@ -303,6 +328,18 @@ describe('the follow-up tab', () => {
     expect(html.indexOf('my-audio')).toBeLessThan(html.indexOf('record-log__photo'))
     await item.findAll('.record-log__photo')[2]!.trigger('click')
     expect(preview).toHaveBeenCalledWith({ urls: outsideInfo.imageArr, current: 2 })
+    preview.mockRestore()
+  })
+
+  it('a photo address of another scheme shows the placeholder, in the list and in the preview', async () => {
+    const preview = vi.spyOn(imagePreview, 'preview').mockImplementation(() => undefined)
+    const outsideInfo = { imageArr: ['javascript:alert(1)', 'https://cdn.example.com/2.png', 'data:text/html,x'], address: '' }
+    const { page } = mountTab(CustomerFollow, { 'admin.record/index': () => ok({ data: { list: [{ ...rows(1)[0], outsideInfo }] } }) })
+    await flushPromises()
+    const photos = page.wrapper.findAll('.record-log__photo')
+    expect(photos.map((p) => p.attributes('src'))).toEqual([IMG_LOADING, 'https://cdn.example.com/2.png', IMG_LOADING])
+    await photos[0]!.trigger('click')
+    expect(preview).toHaveBeenCalledWith({ urls: [IMG_LOADING, 'https://cdn.example.com/2.png', IMG_LOADING], current: 0 })
     preview.mockRestore()
   })
 

@@ -27,21 +27,40 @@ afterEach(() => {
 })
 
 describe('the list view', () => {
-  it('shows the rows, and "暂无数据" only once an empty answer (or a failure) has come', async () => {
-    for (const [route, rows, empty] of [
-      [() => ok({ data: { list: [{ id: 1, name: '张三' }], dataCount: 1 } }), ['张三'], false],
-      [() => ok({ data: { list: [], dataCount: 0 } }), [], true],
-      [() => ({ code: 0, msg: '无权查看', data: null }), [], true],
-      [() => transportError(), [], true],
-    ] as Array<[Route, string[], boolean]>) {
+  it('shows the rows; "暂无数据" once an empty answer has come; the retry notice, never "暂无数据", after a failed page 1', async () => {
+    for (const [route, rows, shown] of [
+      // the kit's list finds its end in view and asks for more, which the count ends
+      [() => ok({ data: { list: [{ id: 1, name: '张三' }], dataCount: 1 } }), ['张三'], 'end'],
+      [() => ok({ data: { list: [], dataCount: 0 } }), [], 'empty'],
+      // a count with no rows behind it ends the list
+      [() => ok({ data: { list: [], dataCount: 1000 } }), [], 'end'],
+      [() => ({ code: 0, msg: '无权查看', data: null }), [], 'failed'],
+      [() => transportError(), [], 'failed'],
+    ] as Array<[Route, string[], 'empty' | 'end' | 'failed']>) {
       const { page } = mountList(route)
       expect(page.wrapper.find('.paged-list__empty').exists()).toBe(false)
       await flushPromises()
       expect(page.wrapper.findAll('.row').map((r) => r.text())).toEqual(rows)
-      expect(page.wrapper.find('.paged-list__empty').exists()).toBe(empty)
-      if (empty) expect(page.wrapper.find('.paged-list__empty').text()).toContain('暂无数据')
+      expect(page.wrapper.find('.paged-list__empty').exists()).toBe(shown === 'empty')
+      if (shown === 'empty') expect(page.wrapper.find('.paged-list__empty').text()).toContain('暂无数据')
+      expect(page.wrapper.find('.van-list__finished-text').exists()).toBe(shown === 'end')
+      expect(page.wrapper.find('.van-list__error-text').exists()).toBe(shown === 'failed')
       page.unmount()
     }
+  })
+
+  it('a failed page 1 loads on a tap of its notice, at once', async () => {
+    let fail = true
+    const { harness, page } = mountList(() => (fail ? { code: 0, msg: '操作失败', data: null } : ok({ data: { list: [{ id: 1, name: '张三' }], dataCount: 1 } })))
+    await flushPromises()
+    const notice = page.wrapper.find('.van-list__error-text')
+    expect(notice.text()).toBe('加载失败，点击重新加载')
+    fail = false
+    await notice.trigger('click')
+    await flushPromises()
+    expect(harness.requests(LIST).map((r) => r.data.page)).toEqual([1, 1])
+    expect(page.wrapper.findAll('.row').map((r) => r.text())).toEqual(['张三'])
+    expect(page.wrapper.find('.van-list__error-text').exists()).toBe(false)
   })
 
   it('is as tall as the window less its band, in whole pixels', async () => {

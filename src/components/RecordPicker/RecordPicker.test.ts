@@ -47,7 +47,7 @@ afterEach(() => {
 })
 
 describe('the customer picker', () => {
-  it('pages 30 customers: page 1, page 2, an empty page 3, then the end marker and nothing more', async () => {
+  it('pages 30 customers: page 1, page 2, an empty page 3 that ends the list, and nothing more', async () => {
     const { page, asked } = mountPicker(QvCustomer, 'crm.customer/index', server('customer_id', 30))
     await flushPromises()
     expect(asked()).toEqual([expect.objectContaining({ page: 1 })])
@@ -56,10 +56,9 @@ describe('the customer picker', () => {
     await reachBottom(page)
     expect(asked().map((a) => a.page)).toEqual([1, 2, 3])
     expect(names(page)).toHaveLength(30)
-    expect(page.wrapper.text()).not.toContain('没有更多了')
+    expect(page.wrapper.text()).toContain('没有更多了')
     await reachBottom(page)
     expect(asked()).toHaveLength(3)
-    expect(page.wrapper.text()).toContain('没有更多了')
   })
 
   it('shows the first character and the mobile, "-" and "手机号为空" where they are empty', async () => {

@@ -71,7 +71,7 @@ describe('report list', () => {
     ['a refusal', () => ({ code: 0, msg: '您没有查看权限', data: null })],
     ['a transport failure', () => transportError()],
     ['a malformed reply', () => 'not json'],
-  ])('%s leaves nothing spinning and the rows as they were', async (_, failure) => {
+  ])('%s leaves nothing spinning and the rows as they were, with the retry notice and no count', async (_, failure) => {
     vi.useFakeTimers()
     let fail = false
     const { w } = open({}, (d, r) => (fail ? (failure as Route)(d, r) : page(customers(2), 2)()))
@@ -83,6 +83,10 @@ describe('report list', () => {
     expect(w.find('.van-pull-refresh__head .van-loading').exists()).toBe(false)
     expect(w.find('.van-list__loading').exists()).toBe(false)
     expect(w.findAllComponents(RecordCard)).toHaveLength(2)
+    expect(w.find('.van-list__error-text').text()).toBe('加载失败，点击重新加载')
+    // no count is known: neither the title nor the search box says 0
+    expect(w.get('.report-list__title').text()).toBe('销售简报-新增客户')
+    expect(w.get('input').attributes('placeholder')).toBe('请输入客户名称/手机/电话')
   })
 
   it('the close icon asks to hide', async () => {

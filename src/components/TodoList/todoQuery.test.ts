@@ -15,6 +15,12 @@ describe('the to-do list query', () => {
     ['a range without a first day', field('day', 'datetime', { start_time: '', end_time: '2026-12-31' }), false],
     ['a date field holding a text', field('day', 'date', '2026-12-01'), false],
     ['a cleared value', field('name', 'text', null), false],
+    ['a field named as the lists name theirs', field('ai_level2', 'text', 'A'), true],
+    ['a field named with a bracket', field('name][x', 'text', '杭州'), false],
+    ['a field named with a blank', field('name x', 'text', '杭州'), false],
+    ['a field name of 64 characters', field('n'.repeat(64), 'text', '杭州'), true],
+    ['a field name of 65 characters', field('n'.repeat(65), 'text', '杭州'), false],
+    ['a field without a name', field('', 'text', '杭州'), false],
   ])('%s is sent: %s', (_, f, sent) => {
     expect(Object.keys(filterKeys([f])).length).toBe(sent ? 4 : 0)
   })

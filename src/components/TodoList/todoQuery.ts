@@ -22,11 +22,17 @@ export function isFilled(f: FilterField): boolean {
   return v !== '' && v != null && !(Array.isArray(v) && v.length === 0)
 }
 
-/** The four keys of every filled field, in the field list's order; the value goes as the filter holds it. */
+/** A field name as the field lists give them ("customer_name", "ai_level"); it becomes part of query keys. */
+const FIELD_NAME = /^[A-Za-z_][A-Za-z0-9_]{0,63}$/
+
+/**
+ * The four keys of every filled field, in the field list's order; the value goes as the filter holds it. A field
+ * whose name is no short identifier is left out: it would put keys of any size and shape into the address.
+ */
 export function filterKeys(fields: ReadonlyArray<FilterField>): RequestData {
   const keys: RequestData = {}
   for (const f of fields) {
-    if (!isFilled(f)) continue
+    if (!isFilled(f) || !FIELD_NAME.test(String(f.field))) continue
     keys[`${f.field}[name]`] = f.name
     keys[`${f.field}[condition]`] = 'is'
     keys[`${f.field}[form_type]`] = f.form_type

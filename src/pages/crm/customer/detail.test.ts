@@ -78,6 +78,29 @@ describe('the customer detail acts on the record shown', () => {
   })
 })
 
+describe('a failed first read', () => {
+  it('offers to read again and holds the record actions until the customer is shown', async () => {
+    const { harness, page, title, tapBar, tapButton } = setup()
+    harness.route('crm.customer/read', () => ({ code: 0, msg: '网络繁忙', data: null }))
+    await page.open({ customer_id: '2', up: '1', down: '3' })
+    expect(title()).toBe('-')
+    const notice = page.wrapper.find('.crm-detail__failed')
+    expect(notice.text()).toBe('加载失败，点击重新加载')
+    expect(page.wrapper.find('.crm-action-bar').classes()).toContain('crm-action-bar--disabled')
+    await tapBar('删除')
+    await tapButton('等级')
+    expect(harness.feedback.calls.filter((c) => c.op === 'modal').map((c) => c.options.content)).toEqual(['网络繁忙'])
+    expect(page.wrapper.findComponent({ name: 'LevelHandle' }).props('dialogVisible')).toBe(false)
+
+    harness.route('crm.customer/read', (data) => ok({ data: customer(Number(data.id)) }))
+    await notice.trigger('click')
+    await vi.waitFor(() => expect(title()).toBe('客户2'))
+    expect(harness.requests('crm.customer/read').map((r) => r.data.id)).toEqual(['2', '2'])
+    expect(page.wrapper.find('.crm-detail__failed').exists()).toBe(false)
+    expect(page.wrapper.find('.crm-action-bar').classes()).not.toContain('crm-action-bar--disabled')
+  })
+})
+
 describe('after an action', () => {
   it('a delete with an empty reply text toasts "操作成功"; the id leaves the cursor; the next customer shows', async () => {
     const { harness, page, title, tapBar } = setup({ SET_CRM: { customer: { read: true, delete: true } } })

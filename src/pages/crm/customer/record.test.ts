@@ -22,6 +22,30 @@ async function openNote(route?: Route) {
   return { harness, page, type, submit, modals, toasts }
 }
 
+describe('a long note', () => {
+  // the whole request line but the note: 8190 bytes leave room for this many characters of 9 encoded bytes each
+  const fixed = 'GET /app.php?s=/api/customer/addRecord&customer_id=8&category=%E7%94%B5%E8%AF%9D&content=&wxapp_id=10001&token=tok-123 HTTP/1.1'.length
+  const room = Math.floor((8190 - fixed) / 9)
+
+  it('stops where its request line reaches 8190 bytes, shows its count and limit, and is sent whole', async () => {
+    const harness = createHarness({ storage: { token: 'tok-123' }, routes: { 'customer/addRecord': () => ok({}, '添加成功') } })
+    const page = harness.mountPage(RecordPage, 'pages/crm/customer/record')
+    await page.open({ customer_id: '8' })
+    const limit = () => page.wrapper.get('.record-form__limit').text()
+    expect(limit()).toBe(`0/${room}`)
+    const box = page.wrapper.get('textarea')
+    await box.setValue('跟'.repeat(room + 50))
+    expect((box.element as HTMLTextAreaElement).value).toBe('跟'.repeat(room))
+    expect(limit()).toBe(`${room}/${room}`)
+    // a character that takes fewer bytes still goes in while there is room for it
+    await box.setValue(`${'跟'.repeat(room - 1)}abcdefghijklmnop`)
+    expect((box.element as HTMLTextAreaElement).value).toBe(`${'跟'.repeat(room - 1)}${'abcdefghijklmnop'.slice(0, 8190 - fixed - 9 * (room - 1))}`)
+    await page.wrapper.get('form').trigger('submit')
+    await flushPromises()
+    expect(harness.requests('customer/addRecord').map((r) => r.data.content)).toEqual([(box.element as HTMLTextAreaElement).value])
+  })
+})
+
 describe('the follow-up note', () => {
   it('an empty note asks for one and sends nothing; blanks go as typed', async () => {
     const { harness, type, submit, modals } = await openNote()
