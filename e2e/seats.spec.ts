@@ -117,9 +117,10 @@ test.describe('seat detail', () => {
     await openApp({ hash: 'pages/call/seat/detail?mobile=13899999999' })
     await expect(dialog(page).locator('.van-dialog__message')).toHaveText('坐席不存在')
     await dialog(page).locator('.van-dialog__confirm').click()
+    await expect(dialog(page)).toHaveCount(0)
     await expect(active(page).locator('.van-cell').first()).toHaveText(/坐席名称/)
     await expect(active(page).locator('.seat-detail__recharge')).toHaveCount(0)
-    await page.screenshot({ path: 'shots/seat-detail-unknown.png' })
+    await page.screenshot({ path: 'shots/seat-detail-unknown.png', animations: 'disabled' })
   })
 
   test('the right given as 1 or "1" shows "充值", as "0" hides it', async ({ page, openApp, sandbox }) => {
@@ -249,7 +250,10 @@ test.describe('AI robot accounts', () => {
     await dialogOf(page).locator('.robot__submit').click()
     await expect(dialog(page).locator('.van-dialog__header')).toHaveText('温馨提示')
     await expect(dialog(page).locator('.van-dialog__message')).toHaveText('确定为AI外呼02号充值50.5元吗？')
-    await page.screenshot({ path: 'shots/robot-recharge-confirm.png' })
+    // the amount's own dialog has faded out under the question
+    await page.clock.runFor(500)
+    await expect(dialogOf(page)).toBeHidden()
+    await page.screenshot({ path: 'shots/robot-recharge-confirm.png', animations: 'disabled' })
     expect(await logged(sandbox, 'ai.account/airobotusermoney')).toEqual([])
     await dialog(page).locator('.van-dialog__confirm').click()
     await expect(toast(page)).toHaveText('充值成功')
