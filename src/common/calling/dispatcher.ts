@@ -119,7 +119,8 @@ function guardOf(clock: Clock) {
 
 /**
  * The line dispatcher of a calling page. Every outcome is shown by the dispatcher itself (a toast, an error
- * dialog, the phone dialling); the only state it leaves is "callrecord_id" in key-value storage.
+ * dialog, the phone dialling); what it leaves is "callrecord_id" in key-value storage, the note of a call handed
+ * over (for its end) and the tap guard.
  */
 export function createCallDispatcher(caller: CallerSource): CallDispatcher {
   const { storage, clock, phone, permissions, system, feedback, log } = useBridge()
