@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test'
 import { test, expect, readStorage, topRoute, loggedRequests } from './fixtures'
 import type { Control } from './fixtures'
 import type { FakeSetup } from './fixtures'
+import { active, callButton, dialled, dialog, fake, flip, openOnTop, pauseClock, toast, typeDigits } from './callingHelpers'
 
 
 const PAD = 'pages/call/index'
@@ -9,34 +10,14 @@ const N = '13912345678'
 const XIAOMI = '/sdcard/MIUI/sound_recorder/call_rec/'
 const ANDROID: FakeSetup = { system: { platform: 'android', brand: 'xiaomi' } }
 
-const active = (page: Page) => page.locator('.page-frame--active')
 const header = (page: Page) => active(page).locator('.call__header')
-const toast = (page: Page) => page.locator('.van-toast:visible')
-const dialog = (page: Page) => page.locator('.van-dialog:visible')
 
 const logged = loggedRequests
 const lineRequests = async (sandbox: { control: Control }) => (await logged(sandbox)).filter((r) => r.endpoint.startsWith('work/'))
 
-function fake<T>(page: Page, read: (f: FakeControls) => T): Promise<T> {
-  return page.evaluate(`(${read.toString()})(window.__quilloraFake)`) as Promise<T>
-}
-interface FakeControls {
-  phone: { dialled: Array<{ number: string }>; receivers: number; hangUp(d?: string): void }
-  files: { names(folder: string): string[]; removed: string[]; add(folder: string, f: { name: string }): void }
-  sip: { listeners: number; emit(type: string, payload?: object): void; passwordWas(p: string): boolean }
-  calls: Array<{ module: string; op: string; args: unknown[] }>
-  permissions: { settingsOpened: number[] }
-}
-const dialled = (page: Page) => fake(page, (f) => f.phone.dialled.map((d) => d.number))
-
 async function openPad(openApp: (o?: { fake?: FakeSetup; storage?: Record<string, unknown>; hash?: string }) => Promise<void>, page: Page, options: { fake?: FakeSetup; storage?: Record<string, unknown> } = {}) {
   await openApp({ hash: PAD, fake: options.fake ?? ANDROID, storage: options.storage })
   await expect(header(page)).not.toContainText('正在获取')
-}
-
-/** Opens a page on top, as a tap that leads there would. */
-function openOnTop(page: Page, url: string) {
-  return page.evaluate((u) => (window as unknown as { __quilloraFake: { app: { navigation: { navigateTo(u: string): Promise<void> } } } }).__quilloraFake.app.navigation.navigateTo(u), url)
 }
 
 /** A pad whose employee has a seat on a line that takes computer dialling, switched on, on a paused clock. */
@@ -48,22 +29,6 @@ async function padPolling(page: Page, openApp: Parameters<typeof openPad>[0], sa
   await flip(page, 'computer')
 }
 
-/** Stops the page clock from flowing with real time, so runFor alone moves timers from here on. */
-async function pauseClock(page: Page) {
-  await page.clock.pauseAt(Date.now() + 2000)
-}
-
-async function typeDigits(page: Page, digits: string) {
-  for (const d of digits) await active(page).locator('.van-key', { hasText: new RegExp(`^${d}$`) }).tap()
-}
-
-async function callButton(page: Page) {
-  await active(page).locator('.call__button').click()
-}
-
-function flip(page: Page, which: 'computer' | 'sim' | 'sip') {
-  return active(page).locator(`.call__switch--${which} .van-switch`).click()
-}
 
 test.describe('line calls from the pad', () => {
   // one row per line and mode, answered as the sandbox's lines answer: the phone dials, or the system rings

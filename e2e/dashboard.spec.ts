@@ -342,12 +342,12 @@ test.describe('legacy home page', () => {
     await expect(active(page).locator('.legacy__entry')).toHaveCount(9)
   })
 
-  test('before the profile has come an entry asks to log in first', async ({ page, openApp, sandbox }) => {
+  test('logged in, before the profile has come: an entry asks to wait, not to log in', async ({ page, openApp, sandbox }) => {
     await sandbox.control('POST', 'faults', { endpoint: 'user.index/detail', fault: { kind: 'delay', ms: 4000 }, times: 1 })
     await openApp({ hash: 'pages/index/index' })
     await recordOpens(page)
     await active(page).locator('[data-item="13"]').click()
-    await expect(toast(page)).toHaveText('请先登录~')
+    await expect(toast(page)).toHaveText('员工信息加载中，请稍后再试')
     expect(await opened(page)).toEqual([])
   })
 })

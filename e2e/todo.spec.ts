@@ -202,6 +202,8 @@ test('the received and AI lists search under search; the pool list sends type as
   await expect.poll(async () => (await queries(sandbox, 'crm.message/followCustomer')).length).toBe(2)
   expect((await queries(sandbox, 'crm.message/followCustomer'))[1]).toEqual(wire({ page: 1, types: 'list', isSub: 0, type: 1, search: '13' }))
   await page.goto(`${page.url().split('#')[0]}#/pages/todo/remindCustomer/remindCustomer`)
+  // the rows counted below are the new list's, not those of the page it replaces
+  await expect.poll(() => topRoute(page)).toBe('pages/todo/remindCustomer/remindCustomer')
   await expect(cards(page)).toHaveCount(15)
   await expect(list(page).locator('.todo-list__status')).toHaveCount(0)
   expect(await queries(sandbox, 'message/remindCustomer')).toEqual(wire([{ page: 1, type: '', types: 'list', isSub: 0 }]))

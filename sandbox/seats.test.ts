@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { useTestSandbox } from './testing'
 
-const { session, base: root, call } = useTestSandbox({ beforeAll, afterAll, beforeEach })
+const { session, base: root, call, control } = useTestSandbox({ beforeAll, afterAll, beforeEach })
 
 async function api(endpoint: string, method: 'GET' | 'POST', data: Record<string, unknown>) {
   return call<{ code: number; msg: string; data: Record<string, unknown> | null }>(endpoint, method, data)
@@ -35,6 +35,18 @@ describe('seats and recharge', () => {
     expect((await api('recharge/index', 'POST', { ...short, num: '3.0' })).body).toMatchObject({ code: 0, msg: '账户余额不足' })
     const other = await session(1002)
     expect((await api('recharge/index', 'POST', { ...short, token: other, num: '1.0' })).body).toMatchObject({ code: 0, msg: '无充值权限' })
+  })
+
+  it.each([
+    ['1', 1],
+    [1, 1],
+    ['0', 0],
+    [0, 0],
+  ])('the right given as %j: code %i', async (access, code) => {
+    const token = await session()
+    await control('calling', 'POST', { profile: { access } })
+    const reply = await api('recharge/index', 'POST', { csaiId: 'CSAI0001', name: 'qinghe_seat_1', mobile: '13800000001', token, num: '1.0' })
+    expect(reply.body).toMatchObject(code ? { code: 1 } : { code: 0, msg: '无充值权限' })
   })
 })
 

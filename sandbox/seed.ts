@@ -23,7 +23,7 @@ export interface EmployeeProfile {
   call_type?: number | string
   zuoxi?: string
   sip?: { userName: string; passwd: string; domain: string }
-  access?: boolean
+  access?: boolean | number | string
   position?: string
   mobile?: string
   weixin?: string

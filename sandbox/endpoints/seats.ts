@@ -89,7 +89,9 @@ export const endpoints: Endpoint[] = [
     method: 'POST',
     auth: true,
     handle: (ctx) => {
-      if (!ctx.employee!.profile.access) return refuse('无充值权限')
+      // the right is true or 1 (number or text); "0" is no right
+      const access = ctx.employee!.profile.access as unknown
+      if (access !== true && String(access) !== '1') return refuse('无充值权限')
       const seat = seatOf(ctx)
       if (!seat?.bound) return refuse('坐席未绑定，无法充值')
       if (String(ctx.params.csaiId ?? '') !== seat.bound.csaiId) return refuse('坐席信息不符')

@@ -8,6 +8,7 @@ import { createBrowserHistory, createNavigator } from '@/platform/navigation'
 import { createHttpRequest, installHttpRequest, httpRequest } from '@/common/httpRequest'
 import { apiRoot, callRoot, updateUrl } from '@/common/config'
 import { installFilters } from '@/common/filters'
+import { resumePendingRecordings } from '@/common/calling/pendingRecordings'
 import { installBridge } from '@/platform'
 import App from './App.vue'
 import { buildPageDefinitions, buildTestingPages } from './pageRegistry'
@@ -18,7 +19,8 @@ import './global.css'
 let bridge: Bridge
 let fake: FakeControls | null = null
 if (import.meta.env.VITE_BRIDGE === 'fake') {
-  const made = createFakeBridge()
+  // the phone's shared storage outlives a relaunch (a reload), as on a phone
+  const made = createFakeBridge(undefined, { keepFiles: window.sessionStorage })
   bridge = made.bridge
   fake = made.controls
 } else {
@@ -70,5 +72,7 @@ if (fake) {
 }
 
 void onLaunch({ ...bridge, navigation: navigator, updateUrl: updateUrl() }).catch(reportError)
+// recordings an earlier run could not send are filed under their own calls
+void resumePendingRecordings().catch(reportError)
 app.mount('#app')
 void navigator.start()

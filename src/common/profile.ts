@@ -12,7 +12,8 @@ export interface DealerUserInfo {
   call_type?: number | string
   zuoxi?: string
   sip?: { userName: string; passwd: string; domain: string }
-  access?: boolean
+  /** the right to buy seat minutes: true, or 1 as a number or text */
+  access?: boolean | number | string
   position?: string
   mobile?: string
   weixin?: string

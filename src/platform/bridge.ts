@@ -18,7 +18,7 @@ import { createBrowserMapViewer, createFakeMapViewer, type MapViewer } from './m
 import type { MapCapability } from './map'
 import { createFakeMap } from './mapFake'
 import { createBrowserPhone, createFakePhone, type Phone } from './phone'
-import { createBrowserFiles, createFakeFiles, type SharedFiles } from './files'
+import { createBrowserFiles, createFakeFiles, type FakeFilesKeeper, type SharedFiles } from './files'
 import { createFakeSip, type SipPlugin } from './sip'
 import { createWebSip } from './sipWeb'
 import { createRecorder, readFakeConfig, type BridgeCall, type FakeConfig } from './fakeConfig'
@@ -112,7 +112,7 @@ export interface FakeControls {
  * stay real; the phone's own (system, push, runtime, orientation, clipboard, cache, media, share, album,
  * position and geocoder, map viewer, phone, files, sip) are scripted and recorded.
  */
-export function createFakeBridge(config: FakeConfig = readFakeConfig()): { bridge: Bridge; controls: FakeControls } {
+export function createFakeBridge(config: FakeConfig = readFakeConfig(), options: { keepFiles?: FakeFilesKeeper } = {}): { bridge: Bridge; controls: FakeControls } {
   const recorder = createRecorder()
   const log = createFakeLog()
   const clock = createClock()
@@ -134,7 +134,7 @@ export function createFakeBridge(config: FakeConfig = readFakeConfig()): { bridg
     mapViewer: createFakeMapViewer(config.mapViewer, recorder),
     map: createFakeMap(config.map, recorder),
     phone: createFakePhone(config.phone, recorder, clock),
-    files: createFakeFiles(config.files, recorder, clock),
+    files: createFakeFiles(config.files, recorder, clock, options.keepFiles),
     sip: createFakeSip(recorder),
   }
   const bridge: Bridge = { clock, storage: createBrowserStorage(), http, feedback: createVantFeedback(), log, ...fakes }

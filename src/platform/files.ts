@@ -78,14 +78,25 @@ export interface FakeSharedFile {
 /** An old recording of the user's own in every recorder folder: the app must leave it alone. */
 export const SEEDED_PRIVATE_RECORDING: FakeSharedFile = { name: '通话录音_13700001111_20240105.EXT', modified: '2024-01-05T10:00:00+08:00', text: 'a private call' }
 
+/** Where the fake keeps the shared storage across a reload of the app (the fake build: the tab's session storage). */
+export type FakeFilesKeeper = Pick<Storage, 'getItem' | 'setItem'>
+
+const KEPT_FILES = 'quillora-fake-files'
+
+interface KeptFiles {
+  folders: Array<[string, Array<[string, { modified: number; text: string; unreadable: boolean }]>]>
+  removed: string[]
+}
+
 /**
  * Shared storage of tests. Every recorder folder exists and holds one older private recording unless the
  * config gives the folder's files (or 'missing'); files added later (`add`) are what the recorder writes.
- * Their bytes are registered with the HTTP client under their path, so they upload for real.
+ * Their bytes are registered with the HTTP client under their path, so they upload for real. With a keeper,
+ * the files as they are now outlive a relaunch of the app, as on a phone.
  */
-export function createFakeFiles(config: FakeConfig['files'], recorder?: Recorder, clock?: Pick<Clock, 'now'>) {
+export function createFakeFiles(config: FakeConfig['files'], recorder?: Recorder, clock?: Pick<Clock, 'now'>, keeper?: FakeFilesKeeper) {
   const now = () => clock?.now() ?? Date.now()
-  const folders = new Map<string, Map<string, { modified: number; size: number; unreadable: boolean }>>()
+  const folders = new Map<string, Map<string, { modified: number; size: number; text: string; unreadable: boolean }>>()
   const removed: string[] = []
 
   function put(folder: string, file: FakeSharedFile) {
@@ -94,18 +105,34 @@ export function createFakeFiles(config: FakeConfig['files'], recorder?: Recorder
     if (!entries) folders.set(key, (entries = new Map()))
     const text = file.text ?? `recording ${file.name}`
     const modified = file.modified === undefined ? now() : typeof file.modified === 'number' ? file.modified : Date.parse(file.modified)
-    entries.set(file.name, { modified, size: new Blob([text]).size, unreadable: !!file.unreadable })
+    entries.set(file.name, { modified, size: new Blob([text]).size, text, unreadable: !!file.unreadable })
     registerLocalFile(new Blob([text], { type: 'audio/mpeg' }), file.name, filePathOf(key + '/', file.name))
   }
 
-  for (const r of [...RECORDER_FOLDERS, DEFAULT_RECORDER]) {
-    if (config?.[r.dir] !== undefined) continue
-    put(r.dir, { ...SEEDED_PRIVATE_RECORDING, name: SEEDED_PRIVATE_RECORDING.name.replace('EXT', r.prefix) })
+  function keep() {
+    const kept: KeptFiles = { folders: [...folders].map(([key, entries]) => [key, [...entries].map(([name, f]) => [name, { modified: f.modified, text: f.text, unreadable: f.unreadable }])]), removed }
+    keeper?.setItem(KEPT_FILES, JSON.stringify(kept))
   }
-  for (const [folder, files] of Object.entries(config ?? {})) {
-    if (files === 'missing') continue
-    folders.set(folderKey(folder), new Map())
-    for (const f of files) put(folder, f)
+
+  const kept = keeper?.getItem(KEPT_FILES)
+  if (kept) {
+    const { folders: saved, removed: gone } = JSON.parse(kept) as KeptFiles
+    for (const [key, entries] of saved) {
+      folders.set(key, new Map())
+      for (const [name, f] of entries) put(key, { name, ...f })
+    }
+    removed.push(...gone)
+  } else {
+    for (const r of [...RECORDER_FOLDERS, DEFAULT_RECORDER]) {
+      if (config?.[r.dir] !== undefined) continue
+      put(r.dir, { ...SEEDED_PRIVATE_RECORDING, name: SEEDED_PRIVATE_RECORDING.name.replace('EXT', r.prefix) })
+    }
+    for (const [folder, files] of Object.entries(config ?? {})) {
+      if (files === 'missing') continue
+      folders.set(folderKey(folder), new Map())
+      for (const f of files) put(folder, f)
+    }
+    keep()
   }
 
   function split(path: string) {
@@ -123,6 +150,7 @@ export function createFakeFiles(config: FakeConfig['files'], recorder?: Recorder
     /** the recorder writes a file (modified now unless given) */
     add(folder: string, file: FakeSharedFile) {
       put(folder, file)
+      keep()
     },
     list(folder: string) {
       recorder?.record('files', 'list', folder)
@@ -144,6 +172,7 @@ export function createFakeFiles(config: FakeConfig['files'], recorder?: Recorder
       if (!entries?.delete(name)) return Promise.reject<void>(notFound(path))
       removed.push(path)
       forgetLocalFile(filePathOf(folderKey(folder) + '/', name))
+      keep()
       return Promise.resolve()
     },
   } satisfies SharedFiles & Record<string, unknown>

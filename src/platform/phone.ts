@@ -27,7 +27,10 @@ export interface PhoneError {
 export interface Phone {
   /** false where there is no telephony (a desktop browser); dialling may still hand over to a dialler app */
   readonly hasTelephony: boolean
-  /** Dials at once; rejects a text that is not a dialable number (digits and "+*#,;" only). */
+  /**
+   * Dials at once the number's dialable form (`dialableNumber`); rejects a number that has none (only digits
+   * and "+*#,;" are dialled).
+   */
   dial(number: string): Promise<void>
   getCallState(): CallState
   /** A receiver of call-state changes; the returned function retires it. */
@@ -37,9 +40,17 @@ export interface Phone {
 }
 
 const DIALABLE = /^[0-9+*#,;]+$/
+// how numbers are written for reading ("0571-8888 6666", "(0571) 88886666"): the phone dials without them
+const LAYOUT = /[\s\-()（）]/g
 
 export function isDialable(number: string): boolean {
   return DIALABLE.test(number)
+}
+
+/** The number as the phone dials it: blanks, hyphens and brackets left out; '' when nothing dialable remains. */
+export function dialableNumber(number: string): string {
+  const plain = number.replace(LAYOUT, '')
+  return isDialable(plain) ? plain : ''
 }
 
 function notDialable(number: string): PhoneError {
@@ -54,8 +65,9 @@ export function createBrowserPhone(open: (url: string) => void = (url) => window
   return {
     hasTelephony: false,
     dial(number) {
-      if (!isDialable(number)) return Promise.reject(notDialable(number))
-      open(`tel:${number.replace(/#/g, '%23')}`)
+      const plain = dialableNumber(number)
+      if (!plain) return Promise.reject(notDialable(number))
+      open(`tel:${plain.replace(/#/g, '%23')}`)
       return Promise.resolve()
     },
     getCallState: () => 'idle',
@@ -86,8 +98,9 @@ export function createFakePhone(config: FakeConfig['phone'] = {}, recorder?: Rec
     },
     dial(number: string) {
       recorder?.record('phone', 'dial', number)
-      if (!isDialable(number)) return Promise.reject(notDialable(number))
-      dialled.push({ number, at: now() })
+      const plain = dialableNumber(number)
+      if (!plain) return Promise.reject(notDialable(number))
+      dialled.push({ number: plain, at: now() })
       return Promise.resolve()
     },
     getCallState() {

@@ -66,7 +66,7 @@ async function pass({ dealer_userInfo, islocalchecked, dispatcher }: PollSource)
     const id = reply?.callrecord_id
     if (id != null && id !== '') {
       storage.set('callrecord_id', id)
-      notePlacedCall(clock.now())
+      notePlacedCall({ at: clock.now(), sim: false, xl: profile.xl })
     }
     return
   }

@@ -4,7 +4,7 @@ import { ref } from 'vue'
 import { createHarness, ok, type Harness, type Route } from '@/testing/pageHarness'
 import type { FakeConfig } from '@/platform/fakeConfig'
 import type { DealerUserInfo } from '../profile'
-import { CALLBACK_ACCEPTED, createCallDispatcher, NO_LINE, NO_VIRTUAL_NUMBER } from './dispatcher'
+import { CALLBACK_ACCEPTED, createCallDispatcher, NO_LINE, NO_VIRTUAL_NUMBER, NOT_DIALABLE } from './dispatcher'
 import { olderPadLineFor } from './lines'
 
 const N = '13912345678'
@@ -158,7 +158,7 @@ describe('record entry', () => {
     expect(h.requests('work/call/phone')[0].data.mobile).toBe(N)
   })
 
-  it('two quick taps place one call; a tap after the reply places the next', async () => {
+  it('two quick taps place one call; taps show nothing until 2 s after the callback was confirmed, then the next places a call', async () => {
     let answer!: (v: unknown) => void
     const { h, dispatcher } = setup({ routes: { 'work/call/phone': () => new Promise((r) => (answer = r)) } })
     dispatcher.call(N)
@@ -169,6 +169,12 @@ describe('record entry', () => {
     answer({ code: 200, response: { middlePhone: '' } })
     await flushPromises()
     expect(dispatcher.pending.value).toBe(false)
+    vi.advanceTimersByTime(1999)
+    dispatcher.call(N)
+    await flushPromises()
+    expect(h.requests('work/call/phone')).toHaveLength(1)
+    expect(toasts(h)).toEqual([`正在拨打:${N}`, CALLBACK_ACCEPTED])
+    vi.advanceTimersByTime(1)
     dispatcher.call(N)
     await flushPromises()
     expect(h.requests('work/call/phone')).toHaveLength(2)
@@ -362,5 +368,101 @@ describe('the to-do callers', () => {
     sim.dispatcher.call(N)
     await flushPromises()
     expect([dialled(sim.h), sim.h.storage.get('callrecord_id'), sim.h.controls.calls.filter((c) => c.module === 'permissions')]).toEqual([[N], 'old', []])
+  })
+})
+
+describe('one call per tap burst', () => {
+  const getphone = { 'work/local/getphone': () => ({ code: 1, data: 'cr-sim' }) }
+  const starAx = { 'work/star/getphoneax': () => ({ callrecord_id: 'cr', responseCode: 1000, data: { xNumber: '17150000104', subid: 's' } }) }
+  const callback = { 'work/call/phone': () => ({ code: 200, response: { middlePhone: '' } }) }
+
+  it.each([
+    ['the record entry, a callback line', { routes: callback }, 'record', 'work/call/phone'],
+    ['the record entry, a SIM call', { sim: true, routes: getphone }, 'record', 'work/local/getphone'],
+    ['the record entry, a virtual number', { profile: { employees_id: 1001, xl: 3, call_type: 1 }, routes: starAx }, 'record', 'work/star/getphoneax'],
+    ['the pad, a callback line', { routes: callback }, 'pad', 'work/call/phone'],
+    ['the pad, a SIM call', { sim: true, routes: getphone }, 'pad', 'work/local/getphone'],
+  ] as const)('%s: a second tap 100 ms later shows and sends nothing; 2 s after the hand-over a tap calls again', async (_, options, entry, path) => {
+    const { h, dispatcher } = setup(options)
+    const tap = () => (entry === 'record' ? dispatcher.call(N) : dispatcher.callFromPad([...N]))
+    tap()
+    vi.advanceTimersByTime(100)
+    tap()
+    await flushPromises()
+    expect([h.requests(path).length, h.requests('record/addmobilelocal').length]).toEqual([1, 1])
+    const shown = h.feedback.calls.length
+    vi.advanceTimersByTime(1800)
+    tap()
+    await flushPromises()
+    expect([h.requests(path).length, h.feedback.calls.length]).toEqual([1, shown])
+    vi.advanceTimersByTime(200)
+    tap()
+    await flushPromises()
+    expect(h.requests(path)).toHaveLength(2)
+  })
+
+  it('holds for the whole app: another page\'s call button waits too', async () => {
+    const { h, dispatcher } = setup({ routes: callback })
+    const other = createCallDispatcher({ dealer_userInfo: ref<DealerUserInfo>({ employees_id: 1001, xl: 0, call_type: 0 }), islocalchecked: false })
+    dispatcher.call(N)
+    await flushPromises()
+    other.call('13800001111')
+    await flushPromises()
+    expect(h.requests('work/call/phone').map((r) => r.data.mobile)).toEqual([N])
+  })
+
+  it('a call that was never handed over (refused by the line) lets the next tap through at once', async () => {
+    const { h, dispatcher } = setup({ routes: { 'work/call/phone': () => ({ code: 500, message: '线路繁忙' }) } })
+    dispatcher.call(N)
+    await flushPromises()
+    dispatcher.call(N)
+    await flushPromises()
+    expect(h.requests('work/call/phone')).toHaveLength(2)
+  })
+})
+
+describe('numbers as they are stored', () => {
+  it.each([
+    ['0571-8888 6666', '057188886666'],
+    ['(0571) 88886666', '057188886666'],
+    ['（0571）8888-6666', '057188886666'],
+    [' +86 139 1234 5678 ', '+8613912345678'],
+  ])('"%s" goes to the server as stored and the phone dials %s', async (stored, dials) => {
+    const { h, dispatcher } = setup({ sim: true, routes: { 'work/local/getphone': () => ({ code: 1, data: 'cr-sim' }) } })
+    dispatcher.call(stored)
+    await flushPromises()
+    expect(h.requests('work/local/getphone')[0].data.mobile).toBe(stored.trim())
+    expect(h.requests('record/addmobilelocal')[0].data.mobile).toBe(stored.trim())
+    expect(dialled(h)).toEqual([dials])
+    expect(toasts(h)).not.toContain('拨号失败，号码无法拨打')
+  })
+
+  it.each([
+    ['letters', 'abcdefg', true],
+    ['a number with letters in it', '0571-8888 66x6', false],
+  ])('%s: refused before any request, saying why', async (_, stored, sim) => {
+    const { h, dispatcher } = setup({ sim })
+    dispatcher.call(stored)
+    await flushPromises()
+    expect([toasts(h), h.sent, dialled(h)]).toEqual([[NOT_DIALABLE], [], []])
+  })
+})
+
+describe('the call permissions of a record page', () => {
+  it("'first': the call waits for Android's answer and a refusal sends nothing", async () => {
+    const refused = createHarness({ storage: { token: 't' }, fake: { system: { platform: 'android' }, permissions: { CALL_PHONE: -1 } } })
+    const dispatcher = createCallDispatcher({ dealer_userInfo: ref<DealerUserInfo>({ employees_id: 1001, xl: 0, call_type: 0 }), islocalchecked: false, askPermission: 'first' })
+    dispatcher.call(N)
+    await flushPromises()
+    expect([refused.sent, dialogs(refused), toasts(refused)]).toEqual([[], ['提示|未获取授权, 请打开拨打电话权限'], []])
+  })
+
+  it("'beside': asked beside the call, which goes on whatever the answer", async () => {
+    const h = createHarness({ storage: { token: 't' }, fake: { system: { platform: 'android' }, permissions: { CALL_PHONE: -1 } } })
+    const dispatcher = createCallDispatcher({ dealer_userInfo: ref<DealerUserInfo>({ employees_id: 1001, xl: 0, call_type: 0 }), islocalchecked: false, askPermission: 'beside' })
+    dispatcher.call(N)
+    await flushPromises()
+    expect(h.controls.calls.filter((c) => c.op === 'requestMany')).toHaveLength(1)
+    expect(h.requests('work/call/phone')).toHaveLength(1)
   })
 })

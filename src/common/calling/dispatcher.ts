@@ -1,6 +1,8 @@
 import { ref, toValue, type MaybeRefOrGetter, type Ref } from 'vue'
 import { useBridge } from '@/platform'
+import type { Clock } from '@/platform/clock'
 import { errorText } from '@/platform/log'
+import { dialableNumber } from '@/platform/phone'
 import type { PermissionAnswer, PermissionError } from '@/platform/permissions'
 import { httpRequest, type ServerReply } from '../httpRequest'
 import type { DealerUserInfo } from '../profile'
@@ -27,6 +29,11 @@ export interface CallerSource {
    * 200 is the system's callback, a `status` other than 200 shows it with `obj.msg`
    */
   zhangshangForm?: 'line' | 'todo'
+  /**
+   * Android's call permissions for the record entry: 'first' waits for them and a refusal stops the call (the
+   * customer list); 'beside' asks beside the call, which goes on at once (the to-do follow-up lists)
+   */
+  askPermission?: 'first' | 'beside'
 }
 
 /** Each places the call on its line for the number; resolves once the line's reply has been handled, whatever it was. */
@@ -45,7 +52,7 @@ export interface CallDispatcher extends LineMethods {
   needPermission(): Promise<boolean>
   /** `needPermission`, and on a refusal the refusal dialog: for callers that wait before they call. */
   gateCallPermission(): Promise<boolean>
-  /** a call request of an entry is on its way: further taps are ignored */
+  /** a call request of this dispatcher's entries is on its way */
   readonly pending: Readonly<Ref<boolean>>
   /** as the caller gave them */
   readonly callRecords: boolean
@@ -61,6 +68,7 @@ export const NO_VIRTUAL_NUMBER = '获取小号失败，未正常返回'
 export const PROFILE_LOADING = '员工信息加载中，请稍后再试'
 export const NO_NUMBER = '手机号为空'
 export const NO_LINE = '当前线路暂不支持拨打'
+export const NOT_DIALABLE = '号码格式不正确，无法拨打'
 const REFUSED_FOR_GOOD = '被永久拒绝授权, 请打开拨打电话权限'
 const NOT_GRANTED = '未获取授权, 请打开拨打电话权限'
 const REQUEST_FAILED = '请打开拨打电话权限'
@@ -68,6 +76,8 @@ const REQUEST_FAILED = '请打开拨打电话权限'
 /** The release of a virtual number's binding after the dial, on its own timer (it outlives the page). */
 const STAR_RELEASE_MS = 12000
 const STAR_AX_RELEASE_MS = 15000
+/** After a call has been handed over, taps on any call button wait this long before they place another. */
+export const TAP_GUARD_MS = 2000
 
 type LineReply = ServerReply & Record<string, unknown>
 
@@ -96,8 +106,21 @@ function numberOf(target: unknown): string {
 }
 
 /**
+ * One call per tap burst, for the whole app: a tap is taken only when no call is on its way and the last one was
+ * handed over (the dial started, the callback confirmed) at least `TAP_GUARD_MS` ago. Kept per clock, which is
+ * one per app.
+ */
+let tapGuard: { clock: Clock; busy: boolean; until: number } | null = null
+
+function guardOf(clock: Clock) {
+  if (tapGuard?.clock !== clock) tapGuard = { clock, busy: false, until: 0 }
+  return tapGuard
+}
+
+/**
  * The line dispatcher of a calling page. Every outcome is shown by the dispatcher itself (a toast, an error
- * dialog, the phone dialling); the only state it leaves is "callrecord_id" in key-value storage.
+ * dialog, the phone dialling); what it leaves is "callrecord_id" in key-value storage, the note of a call handed
+ * over (for its end) and the tap guard.
  */
 export function createCallDispatcher(caller: CallerSource): CallDispatcher {
   const { storage, clock, phone, permissions, system, feedback, log } = useBridge()
@@ -106,8 +129,14 @@ export function createCallDispatcher(caller: CallerSource): CallDispatcher {
   const android = () => system.getInfo().platform === 'android'
   const toast = (text: string) => httpRequest.toast(text)
   const refusal = (a: unknown, b: unknown) => httpRequest.showError(`${textOf(a)}:${textOf(b)}`)
+  const guard = guardOf(clock)
+  /** The call is the phone's or the line's now; a call that completes a record is noted for its end. */
+  function handedOver(sim: boolean) {
+    guard.until = clock.now() + TAP_GUARD_MS
+    if (callRecords) notePlacedCall({ at: clock.now(), sim, xl: profile().xl })
+  }
   const callbackAccepted = () => {
-    notePlacedCall(clock.now())
+    handedOver(false)
     toast(CALLBACK_ACCEPTED)
   }
   const pending = ref(false)
@@ -124,7 +153,7 @@ export function createCallDispatcher(caller: CallerSource): CallDispatcher {
     httpRequest.request('record/addmobilelocal', 'GET', { mobile }, false, false, true).catch((e: unknown) => log.debug(`addmobilelocal: ${errorText(e)}`))
   }
 
-  async function dial(number: unknown): Promise<boolean> {
+  async function dial(number: unknown, sim = false): Promise<boolean> {
     const n = textOf(number).trim()
     try {
       await phone.dial(n)
@@ -133,7 +162,7 @@ export function createCallDispatcher(caller: CallerSource): CallDispatcher {
       toast('拨号失败，号码无法拨打')
       return false
     }
-    notePlacedCall(clock.now())
+    handedOver(sim)
     return true
   }
 
@@ -309,20 +338,25 @@ export function createCallDispatcher(caller: CallerSource): CallDispatcher {
       )
       if (!allowed) return unplaced()
     }
-    if (!(await dial(mobile))) unplaced()
+    if (!(await dial(mobile, true))) unplaced()
   }
+
+  /** A tap ignored, showing nothing: a call is on its way or was handed over a moment ago. */
+  const ignoresTaps = () => guard.busy || clock.now() < guard.until
 
   function busyWhile(run: () => Promise<unknown>) {
     pending.value = true
+    guard.busy = true
     void run().finally(() => {
       pending.value = false
+      guard.busy = false
     })
   }
 
   const arrived = (p: DealerUserInfo) => Object.keys(p).length > 0
 
   function call(target: unknown) {
-    if (pending.value) return
+    if (ignoresTaps()) return
     const mobile = numberOf(target)
     if (!mobile) return toast(NO_NUMBER)
     const p = profile()
@@ -330,13 +364,18 @@ export function createCallDispatcher(caller: CallerSource): CallDispatcher {
     const sim = simOn()
     const name = sim ? null : lineOf(p.xl, p.call_type)
     if (!sim && !name) return toast(NO_LINE)
-    toast(`正在拨打:${mobile}`)
-    report(mobile)
-    busyWhile(() => (name ? lines[name](mobile) : simCall(mobile)))
+    if (!dialableNumber(mobile)) return toast(NOT_DIALABLE)
+    busyWhile(async () => {
+      if (caller.askPermission === 'first' && android() && !(await gateCallPermission())) return
+      toast(`正在拨打:${mobile}`)
+      if (caller.askPermission === 'beside') void needPermission()
+      report(mobile)
+      await (name ? lines[name](mobile) : simCall(mobile))
+    })
   }
 
   function callFromPad(digits: ReadonlyArray<string | number>) {
-    if (pending.value) return
+    if (ignoresTaps()) return
     const mobile = digits.join('')
     const p = profile()
     if (!arrived(p)) return toast(PROFILE_LOADING)

@@ -3,27 +3,39 @@ import { flushPromises } from '@vue/test-utils'
 import { createHarness, type Harness } from '@/testing/pageHarness'
 import type { FakeConfig } from '@/platform/fakeConfig'
 import { CALL_LOG_INCOMING, CALL_LOG_MISSED } from '@/platform/phone'
-import { createCallCompletion } from './simCompletion'
+import { installCallWatcher, readCallLogRow, retireCallWatcher } from './simCompletion'
 import { notePlacedCall, takePlacedCall } from './placedCall'
 
 const XIAOMI = '/sdcard/MIUI/sound_recorder/call_rec/'
 const T0 = Date.parse('2026-03-02T10:00:00+08:00')
 
-function setup(options: { brand?: string; sim?: boolean; xl?: number; fake?: FakeConfig } = {}) {
+interface Setup {
+  brand?: string
+  /** the call was a SIM call */
+  sim?: boolean
+  /** the employee's line when the call was placed */
+  xl?: number
+  fake?: FakeConfig
+}
+
+function setup(options: Setup = {}) {
   const h = createHarness({
     storage: { token: 't', callrecord_id: 'cr-7' },
     fake: { system: { platform: 'android', brand: options.brand ?? 'xiaomi' }, ...options.fake },
   })
   h.http.respondToUploads((o) => ({ statusCode: 200, data: JSON.stringify({ code: 1, data: { filePath: `/uploads/${o.filePath.split('/').pop()}` } }), headers: {} }))
-  const completion = createCallCompletion({ brand: () => options.brand ?? 'xiaomi', islocalchecked: () => options.sim ?? true, xl: () => options.xl ?? 0 })
-  const retire = completion.install()
-  return { h, completion, retire, phone: h.controls.phone, files: h.controls.files }
+  installCallWatcher()
+  placeCall = () => notePlacedCall({ at: Date.now(), sim: options.sim ?? true, xl: options.xl ?? 0 })
+  return { h, phone: h.controls.phone, files: h.controls.files }
 }
+
+/** What the dispatcher notes when it hands a call over, as the setup's call was placed. */
+let placeCall = () => undefined as void
 
 /** The app dials, the recorder writes while the call goes on, the user hangs up; then the 1000 ms wait. */
 async function callAndHangUp(h: Harness, recording?: { folder: string; name: string }) {
   await h.controls.phone.dial('13912345678')
-  notePlacedCall(Date.now())
+  placeCall()
   vi.advanceTimersByTime(35000)
   if (recording) h.controls.files.add(recording.folder, { name: recording.name })
   h.controls.phone.hangUp('35')
@@ -37,6 +49,7 @@ beforeEach(() => {
   takePlacedCall()
 })
 afterEach(() => {
+  retireCallWatcher()
   vi.useRealTimers()
 })
 
@@ -69,7 +82,7 @@ describe('completing a SIM call', () => {
   it('uploads only the newest of the call\'s recordings', async () => {
     const { h, files } = setup()
     await h.controls.phone.dial('13912345678')
-    notePlacedCall(Date.now())
+    placeCall()
     vi.advanceTimersByTime(10000)
     files.add(XIAOMI, { name: 'a.mp3' })
     vi.advanceTimersByTime(10000)
@@ -145,14 +158,14 @@ describe('when a call end completes nothing', () => {
     expect([h.sent, h.http.uploads]).toEqual([[], []])
   })
 
-  it('one call end is handled once, and a retired receiver handles none', async () => {
-    const { h, retire } = setup()
+  it('one call end is handled once, and a retired watcher handles none', async () => {
+    const { h } = setup()
     await callAndHangUp(h, { folder: XIAOMI, name: 'rec.mp3' })
     h.controls.phone.setState('idle')
     vi.advanceTimersByTime(1000)
     await flushPromises()
     expect(h.http.uploads).toHaveLength(1)
-    retire()
+    retireCallWatcher()
     expect(h.controls.phone.receivers).toBe(0)
     await callAndHangUp(h, { folder: XIAOMI, name: 'rec2.mp3' })
     vi.advanceTimersByTime(1000)
@@ -168,29 +181,56 @@ describe('the call-log row', () => {
     ['an incoming row on xl 0', 0, { type: CALL_LOG_INCOMING }, undefined],
     ['a missed row', 4, { type: CALL_LOG_MISSED }, undefined],
   ])('%s', async (_, xl, row, type) => {
-    const { h, completion } = setup({ xl })
+    const { h } = setup()
     h.controls.phone.addCallLog({ number: '13912345678', date: T0 + 1999, duration: '8', ...row })
-    await completion.getCalllog()
-    expect(completion.callLog.value).toEqual(type ? { mobile: '13912345678', callTime: Math.floor((T0 + 1999) / 1000), talkTime: '8', type } : {})
+    expect(await readCallLogRow(xl)).toEqual(type ? { mobile: '13912345678', callTime: Math.floor((T0 + 1999) / 1000), talkTime: '8', type } : {})
   })
 
   it("a call whose row is missed carries no row, never the previous call's", async () => {
-    const { h, completion } = setup({ xl: 0 })
+    const { h } = setup()
     h.controls.phone.addCallLog({ number: '13912345678', date: T0, duration: '8', type: 2 })
-    await completion.getCalllog()
-    expect(completion.callLog.value).toMatchObject({ mobile: '13912345678', type: '呼出' })
+    expect(await readCallLogRow(0)).toMatchObject({ mobile: '13912345678', type: '呼出' })
     h.controls.phone.addCallLog({ number: '13800000000', date: T0 + 5000, duration: '0', type: CALL_LOG_INCOMING })
-    await completion.getCalllog()
-    expect(completion.callLog.value).toEqual({})
+    expect(await readCallLogRow(0)).toEqual({})
   })
 
   it('the call-log permission refused or failing: the row is not read', async () => {
     for (const answer of [-1, 'fail'] as const) {
-      const { h, completion } = setup({ fake: { permissions: { READ_CALL_LOG: answer } } })
+      const { h } = setup({ fake: { permissions: { READ_CALL_LOG: answer } } })
       h.controls.phone.addCallLog({ number: '13912345678' })
-      await completion.getCalllog()
-      expect(completion.callLog.value).toEqual({})
+      expect(await readCallLogRow(0)).toEqual({})
       expect(h.controls.calls.some((c) => c.op === 'readCallLog')).toBe(false)
     }
+  })
+})
+
+describe('one watcher for the whole app', () => {
+  it('a second install adds no receiver; a call placed while nothing watched is not taken for the next end', async () => {
+    const { h, files } = setup()
+    installCallWatcher()
+    expect(h.controls.phone.receivers).toBe(1)
+    retireCallWatcher()
+    await h.controls.phone.dial('13912345678')
+    placeCall()
+    installCallWatcher()
+    vi.advanceTimersByTime(30000)
+    files.add(XIAOMI, { name: 'private.mp3' })
+    h.controls.phone.hangUp()
+    vi.advanceTimersByTime(5000)
+    await flushPromises()
+    expect([h.sent, h.http.uploads]).toEqual([[], []])
+  })
+
+  it.each([
+    ['a SIM call, the switch off by the time it ends', { sim: true, xl: 0 }, false, 1],
+    ['a line call on xl 0, the switch on by the time it ends', { sim: false, xl: 0 }, true, 0],
+    ['a star-line call', { sim: false, xl: 4 }, false, 1],
+  ])('%s: completed as it was placed', async (_, placed, switchAtEnd, completed) => {
+    const { h } = setup(placed)
+    h.storage.set('locationCallStatus', switchAtEnd)
+    await callAndHangUp(h, { folder: XIAOMI, name: 'rec.mp3' })
+    vi.advanceTimersByTime(1000)
+    await flushPromises()
+    expect([h.http.uploads.length, updates(h).length]).toEqual([completed, completed])
   })
 })

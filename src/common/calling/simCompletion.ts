@@ -1,34 +1,18 @@
-import { ref } from 'vue'
 import { useBridge } from '@/platform'
 import { filePathOf, recorderOf, type SharedFileEntry } from '@/platform/files'
 import { errorText } from '@/platform/log'
-import { CALL_LOG_INCOMING, CALL_LOG_MISSED, CALL_LOG_OUTGOING, type CallLogRow } from '@/platform/phone'
-import { httpRequest } from '../httpRequest'
-import { settledReply } from '../requestResult'
-import { uploadFile } from '../upload'
+import { CALL_LOG_INCOMING, CALL_LOG_MISSED, CALL_LOG_OUTGOING, type CallLogRow, type Phone } from '@/platform/phone'
 import { isRecord } from '../utils'
 import { READ_CALL_LOG } from './dispatcher'
 import { recordsOnPhone } from './lines'
-import { takePlacedCall } from './placedCall'
+import { addPending, readPending, retryPendingRecordings, type CallLogEntry } from './pendingRecordings'
+import { takePlacedCall, type PlacedCall } from './placedCall'
 
-/** The call-log entry a call record is completed with. */
-export interface CallLogEntry {
-  mobile: string
-  /** whole seconds */
-  callTime: number
-  talkTime: string
-  type: '呼入' | '呼出' | '未接' | '挂断'
-}
-
-export interface CompletionSource {
-  brand: () => string
-  /** SIM calling on */
-  islocalchecked: () => boolean
-  xl: () => unknown
-}
+export type { CallLogEntry } from './pendingRecordings'
 
 /** The recorder writes its file as the call goes on: a file older than the call is someone else's. */
 const SCAN_DELAY_MS = 1000
+const SOURCE = 'pages/call/index'
 
 export function extensionOf(name: string): string {
   const at = name.lastIndexOf('.')
@@ -42,118 +26,115 @@ export function callLogType(type: number): CallLogEntry['type'] {
   return '挂断'
 }
 
+// one watcher for the whole app, whichever pad installed it
+let watcher: { phone: Phone; retire: () => void } | null = null
+
 /**
- * Completes the call record of a call the app placed, once the phone is idle again: the newest recording the
- * phone's recorder made since the call was placed is uploaded and then removed from the phone, and
- * "record/updateRecord" carries it with the newest call-log row. Nothing else in the recorder's folder is
- * touched: it holds the user's own recordings too.
+ * Installs the app's call-end watcher (Android): it stays when the pad that installed it closes, and a second
+ * install while it runs adds nothing. At every idle state it completes the call the app placed, if any, and
+ * sends what is still pending.
  */
-export function createCallCompletion(source: CompletionSource) {
-  const { phone, files, permissions, storage, clock, log } = useBridge()
-  const SOURCE = 'pages/call/index'
-  const callLog = ref<CallLogEntry | Record<string, never>>({})
+export function installCallWatcher(): void {
+  const { phone } = useBridge()
+  if (watcher?.phone === phone) return
+  retireCallWatcher()
+  // a call placed while nothing watched has ended unseen: the next end is not its
+  takePlacedCall()
+  watcher = { phone, retire: phone.onCallStateChange(onCallState) }
+}
 
-  /** Installs the phone-state receiver; the returned function retires it. */
-  function install(): () => void {
-    return phone.onCallStateChange(onCallState)
+/** Log-out: no call end is handled until a pad installs the watcher again. */
+export function retireCallWatcher(): void {
+  watcher?.retire()
+  watcher = null
+  takePlacedCall()
+}
+
+export function callWatcherInstalled(): boolean {
+  return watcher !== null
+}
+
+function onCallState() {
+  const { phone, storage, clock, log } = useBridge()
+  const state = phone.getCallState()
+  if (state !== 'idle') {
+    log.debug(`通话状态：${state}`, SOURCE)
+    return
   }
+  const placed = takePlacedCall()
+  const completes = placed !== null && (placed.sim || recordsOnPhone(placed.xl))
+  if (!completes && !readPending(storage).length) return
+  // the record the call opened, as it stands when the call ends
+  const callrecordId = completes ? storage.get('callrecord_id') : null
+  clock.setTimeout(() => void (completes ? completeCall(placed, callrecordId) : retryPendingRecordings()), SCAN_DELAY_MS)
+}
 
-  function onCallState() {
-    const state = phone.getCallState()
-    if (state !== 'idle') {
-      log.debug(`通话状态：${state}`, SOURCE)
-      return
-    }
-    const placedAt = takePlacedCall()
-    if (placedAt === null) return
-    if (!source.islocalchecked() && !recordsOnPhone(source.xl())) return
-    clock.setTimeout(() => void complete(placedAt), SCAN_DELAY_MS)
+/**
+ * Lists the call's recording and call-log row as pending under the call's own record, then sends the list: the
+ * newest recording the phone's recorder made since the call was placed is uploaded and then removed from the
+ * phone. Nothing else in the recorder's folder is touched: it holds the user's own recordings too.
+ */
+async function completeCall(placed: PlacedCall, callrecord_id: unknown) {
+  const { storage } = useBridge()
+  const [recording, callLog] = await Promise.all([findRecording(placed.at), readCallLogRow(placed.xl)])
+  addPending(storage, { callrecord_id, path: recording?.path ?? '', callLog, employee: storage.get('userInfoId') })
+  await retryPendingRecordings()
+}
+
+async function findRecording(placedAt: number): Promise<SharedFileEntry | null> {
+  const { files, system, storage, log } = useBridge()
+  const { dir, prefix } = recorderOf(system.getInfo().brand)
+  let entries: SharedFileEntry[]
+  try {
+    entries = await files.list(dir)
+  } catch (e) {
+    const message = isRecord(e) && typeof e.message === 'string' ? e.message : ''
+    log.debug(message ? `访问指定目录失败:${message}` : '访问目录失败', SOURCE)
+    return null
   }
-
-  async function complete(placedAt: number) {
-    // the update carries this call's row, so it waits for the call-log read
-    const [recording] = await Promise.all([findRecording(placedAt), getCalllog()])
-    if (recording) await uploadRecording(recording)
-    else await updateCallStatus('')
-  }
-
-  async function findRecording(placedAt: number): Promise<SharedFileEntry | null> {
-    const { dir, prefix } = recorderOf(source.brand())
-    let entries: SharedFileEntry[]
+  // a recording still waiting for its upload belongs to an earlier call
+  const pending = new Set(readPending(storage).map((p) => p.path))
+  let newest: { entry: SharedFileEntry; at: number } | null = null
+  for (const entry of entries) {
+    if (!entry.isFile || extensionOf(entry.name) !== prefix) continue
+    const path = filePathOf(dir, entry.name)
+    if (pending.has(path)) continue
     try {
-      entries = await files.list(dir)
+      const info = await files.info(path)
+      if (info.modificationTime < placedAt) continue
+      if (!newest || info.modificationTime > newest.at) newest = { entry: { ...entry, path }, at: info.modificationTime }
     } catch (e) {
-      const message = isRecord(e) && typeof e.message === 'string' ? e.message : ''
-      log.debug(message ? `访问指定目录失败:${message}` : '访问目录失败', SOURCE)
-      return null
-    }
-    let newest: { entry: SharedFileEntry; at: number } | null = null
-    for (const entry of entries) {
-      if (!entry.isFile || extensionOf(entry.name) !== prefix) continue
-      const path = filePathOf(dir, entry.name)
-      try {
-        const info = await files.info(path)
-        if (info.modificationTime < placedAt) continue
-        if (!newest || info.modificationTime > newest.at) newest = { entry: { ...entry, path }, at: info.modificationTime }
-      } catch (e) {
-        log.debug(`读取文件信息失败:${errorText(e)}`, SOURCE)
-      }
-    }
-    return newest?.entry ?? null
-  }
-
-  async function uploadRecording(entry: SharedFileEntry) {
-    storage.set(`${entry.name}upload_status`, 1)
-    const outcome = await uploadFile('upload/sound_record', entry.path, { name: 'upFile' })
-    if (!outcome.ok) {
-      // the file stays for the user; the record is not completed with a recording it lacks
-      log.debug(`失败:${outcome.msg}`, SOURCE)
-      return
-    }
-    try {
-      await files.remove(entry.path)
-    } catch (e) {
-      log.debug(`删除录音失败:${errorText(e)}`, SOURCE)
-    }
-    const data = outcome.body.data
-    const filePath = isRecord(data) && typeof data.filePath === 'string' ? data.filePath : ''
-    storage.remove(entry.name)
-    storage.remove(`${entry.name}upload_status`)
-    await updateCallStatus(filePath)
-  }
-
-  async function updateCallStatus(localRecord: string) {
-    const callrecord_id = storage.get('callrecord_id')
-    const reply = await settledReply(
-      httpRequest.request('record/updateRecord', 'POST', { callrecord_id, localRecord, callLog: callLog.value }, false, false, true),
-    )
-    if (reply) storage.set('callrecord_id', '')
-  }
-
-  async function getCalllog() {
-    // a row that is missed leaves this call without one, never with the previous call's
-    callLog.value = {}
-    try {
-      if ((await permissions.request(READ_CALL_LOG)) !== 1) return
-    } catch (e) {
-      const err = isRecord(e) ? e : {}
-      log.debug(`申请权限错误：${String(err.code ?? '')} = ${String(err.message ?? '')}`, SOURCE)
-      return
-    }
-    let rows: CallLogRow[]
-    try {
-      rows = await phone.readCallLog()
-    } catch (e) {
-      log.debug(`读取通话记录失败:${errorText(e)}`, SOURCE)
-      return
-    }
-    const row = rows[0]
-    if (!row) return
-    const type = callLogType(row.type)
-    if (type === '呼出' || (type === '呼入' && recordsOnPhone(source.xl()))) {
-      callLog.value = { mobile: String(row.number), callTime: Math.floor(row.date / 1000), talkTime: String(row.duration), type }
+      log.debug(`读取文件信息失败:${errorText(e)}`, SOURCE)
     }
   }
+  return newest?.entry ?? null
+}
 
-  return { callLog, install, getCalllog, updateCallStatus }
+/**
+ * The newest call-log row when it is this call's: an outgoing row, or an incoming one on the lines whose system
+ * rings the employee (`xl` 3 and 4); otherwise none, never the previous call's.
+ */
+export async function readCallLogRow(xl: unknown): Promise<CallLogEntry | Record<string, never>> {
+  const { phone, permissions, log } = useBridge()
+  try {
+    if ((await permissions.request(READ_CALL_LOG)) !== 1) return {}
+  } catch (e) {
+    const err = isRecord(e) ? e : {}
+    log.debug(`申请权限错误：${String(err.code ?? '')} = ${String(err.message ?? '')}`, SOURCE)
+    return {}
+  }
+  let rows: CallLogRow[]
+  try {
+    rows = await phone.readCallLog()
+  } catch (e) {
+    log.debug(`读取通话记录失败:${errorText(e)}`, SOURCE)
+    return {}
+  }
+  const row = rows[0]
+  if (!row) return {}
+  const type = callLogType(row.type)
+  if (type === '呼出' || (type === '呼入' && recordsOnPhone(xl))) {
+    return { mobile: String(row.number), callTime: Math.floor(row.date / 1000), talkTime: String(row.duration), type }
+  }
+  return {}
 }

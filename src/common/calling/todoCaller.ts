@@ -25,11 +25,11 @@ export function useTodoCaller(group: TodoCallGroup) {
     dealer_userInfo,
     islocalchecked,
     ...(group === 'today' ? { callRecords: false, lineOf: olderPadLineFor, zhangshangForm: 'todo' as const } : { lineOf: todoLineFor }),
+    // asked beside the call, not before it: the answer changes nothing in the call under way
+    ...(group === 'follow' ? { askPermission: 'beside' as const } : {}),
   })
 
   function call(mobile: unknown) {
-    // asked beside the call, not before it: the answer changes nothing in the call under way
-    if (group === 'follow') void dispatcher.needPermission()
     dispatcher.call(mobile == null ? '' : String(mobile))
   }
 

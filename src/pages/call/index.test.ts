@@ -4,6 +4,7 @@ import { createHarness, ok, transportError, type Harness, type MountedPage } fro
 import type { FakeConfig } from '@/platform/fakeConfig'
 import type { DealerUserInfo } from '@/common/profile'
 import { stopComputerDialPoll } from '@/common/calling/computerDial'
+import { retireCallWatcher } from '@/common/calling/simCompletion'
 import { takeSkippedSipStart } from './sipStart'
 import Pad from './index.vue'
 
@@ -31,6 +32,7 @@ beforeEach(() => {
 })
 afterEach(() => {
   stopComputerDialPoll()
+  retireCallWatcher()
   vi.useRealTimers()
   document.body.innerHTML = ''
 })
@@ -146,13 +148,16 @@ describe('SIP on the pad', () => {
     expect(page.wrapper.get('.call__header').text()).toBe('sip状态：未注册')
   })
 
-  it('closing the pad retires its receiver and listeners and unregisters', async () => {
+  it('closing the pad retires its listeners and unregisters; the call-end watcher stays, and a second pad adds none', async () => {
     const { h, page } = open()
     await page.open()
     expect([h.controls.phone.receivers, h.controls.sip.listeners]).toEqual([1, 1])
     for (const hook of page.record.hooks.unload) hook()
-    expect([h.controls.phone.receivers, h.controls.sip.listeners]).toEqual([0, 0])
+    expect([h.controls.phone.receivers, h.controls.sip.listeners]).toEqual([1, 0])
     expect(sipOps(h).map((o) => o[0])).toEqual(['unregister'])
+    const second = h.mountPage(Pad, 'pages/call/index')
+    await second.open()
+    expect([h.controls.phone.receivers, h.controls.sip.listeners]).toEqual([1, 1])
   })
 })
 

@@ -35,6 +35,19 @@ describe('legacy home', () => {
     expect(h.navigation.moves).toEqual([])
   })
 
+  it.each([
+    ['logged in, before the first profile reply', 'tok', null, '员工信息加载中，请稍后再试'],
+    ['logged in, a reply without a profile', 'tok', ok({ isLogin: false }), '请先登录~'],
+    ['without a login, a reply without a profile', '', ok({ isLogin: false }), '请先登录~'],
+  ])('%s: an entry says "%s" and opens nothing', async (_, token, reply, text) => {
+    const { h, page } = open(() => (reply ? reply : new Promise(() => undefined)))
+    h.storage.set('token', token)
+    await page.show()
+    await tap(page, 1)
+    expect(lastToast(h)).toMatchObject({ options: { title: text, icon: 'none' } })
+    expect(h.navigation.moves).toEqual([])
+  })
+
   it('"请先登录" opens the login page', async () => {
     const { h, page } = open(() => ok({ isLogin: false }))
     await page.show()

@@ -3,6 +3,7 @@ import { httpRequest, type RequestResult, type ServerReply } from '@/common/http
 import { useBridge } from '@/platform'
 import { chain } from '@/common/requestResult'
 import { stopComputerDialPoll } from '@/common/calling/computerDial'
+import { retireCallWatcher } from '@/common/calling/simCompletion'
 import { isRecord } from '@/common/utils'
 import { mirror } from '../mirror'
 
@@ -140,6 +141,7 @@ export const useUserStore = defineStore('user', {
       const storage = useBridge().storage
       // the poll's handle goes with the storage, and nothing could stop it then
       stopComputerDialPoll()
+      retireCallWatcher()
       return chain(
         httpRequest.request('user/logout', 'GET', {}, false, false, true),
         (reply) => {
