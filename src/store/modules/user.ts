@@ -3,6 +3,7 @@ import { httpRequest, type RequestResult, type ServerReply } from '@/common/http
 import { useBridge } from '@/platform'
 import { chain } from '@/common/requestResult'
 import { stopComputerDialPoll } from '@/common/calling/computerDial'
+import { discardAllDrafts, keepDraftsOf } from '@/common/drafts'
 import { isRecord } from '@/common/utils'
 import { mirror } from '../mirror'
 
@@ -122,6 +123,7 @@ export const useUserStore = defineStore('user', {
         const storage = useBridge().storage
         httpRequest.setToken(String(authKey))
         storage.set('userInfoId', userInfo.id)
+        keepDraftsOf(storage, userInfo.id)
         storage.set('loginUserInfo', userInfo)
         storage.set('authList', authList)
         this.SET_USERINFO(userInfo)
@@ -140,6 +142,7 @@ export const useUserStore = defineStore('user', {
       const storage = useBridge().storage
       // the poll's handle goes with the storage, and nothing could stop it then
       stopComputerDialPoll()
+      discardAllDrafts(storage)
       return chain(
         httpRequest.request('user/logout', 'GET', {}, false, false, true),
         (reply) => {
