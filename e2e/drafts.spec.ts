@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import { test, expect, readStorage, topRoute, type FakeSetup } from './fixtures'
 import { picture } from './formHelpers'
 import { requests } from './sandboxLog'
@@ -61,6 +61,18 @@ interface FormClass {
   fresh?(page: Page): Promise<void>
 }
 
+/** A form of one text box: what is typed there is what must come back; `fresh` an empty box. */
+function oneBox(form: Pick<FormClass, 'name' | 'save' | 'open'> & { box: (page: Page) => Locator; submit: (page: Page) => Locator; text: string; fresh?: boolean }): FormClass {
+  const { box, text } = form
+  return {
+    ...form,
+    fill: (page) => box(page).fill(text),
+    submit: (page) => form.submit(page).click(),
+    typed: (page) => expect(box(page)).toHaveValue(text),
+    fresh: form.fresh === false ? undefined : (page) => expect(box(page)).toHaveValue(''),
+  }
+}
+
 const LEAD = '.crm-create'
 const WORK = '.work-create'
 const EXAMINE = '.examine-create'
@@ -113,29 +125,27 @@ const FORMS: FormClass[] = [
       await expect(active(page).locator('[data-field="remark"] textarea')).not.toHaveValue('年底续约，先别催')
     },
   },
-  {
+  oneBox({
     name: 'the follow-up note',
     save: 'customer/addRecord',
     open: (page) => go(page, '/pages/crm/customer/record?customer_id=1'),
-    fill: (page) => active(page).locator('.record-form__content textarea').fill('车上打的：王总同意下周三来公司看样品，带上新报价'),
-    submit: (page) => active(page).locator('.record-form__submit').click(),
-    typed: (page) => expect(active(page).locator('.record-form__content textarea')).toHaveValue('车上打的：王总同意下周三来公司看样品，带上新报价'),
-    fresh: (page) => expect(active(page).locator('.record-form__content textarea')).toHaveValue(''),
-  },
-  {
+    box: (page) => active(page).locator('.record-form__content textarea'),
+    submit: (page) => active(page).locator('.record-form__submit'),
+    text: '车上打的：王总同意下周三来公司看样品，带上新报价',
+  }),
+  // 王芳's card has no description of its own: her editor opens empty
+  oneBox({
     name: 'the card editor (self-description)',
     save: 'dealer.index/upddesc',
     async open(page) {
       await go(page, '/pages/staff/mine/card/describe')
       await expect(active(page).locator('.card-editor__submit')).toBeEnabled()
     },
-    fill: (page) => active(page).locator('.describe__text textarea').fill('十年办公用品行业经验，服务过三百多家企业。'),
-    submit: (page) => active(page).locator('.card-editor__submit').click(),
-    typed: (page) => expect(active(page).locator('.describe__text textarea')).toHaveValue('十年办公用品行业经验，服务过三百多家企业。'),
-    // 王芳's card has no description of its own
-    fresh: (page) => expect(active(page).locator('.describe__text textarea')).toHaveValue(''),
-  },
-  {
+    box: (page) => active(page).locator('.describe__text textarea'),
+    submit: (page) => active(page).locator('.card-editor__submit'),
+    text: '十年办公用品行业经验，服务过三百多家企业。',
+  }),
+  oneBox({
     name: 'the work-order form',
     save: 'oa.work/save',
     async open(page) {
@@ -144,11 +154,10 @@ const FORMS: FormClass[] = [
       await expect(page.locator('.oa-work__drawer')).toBeHidden()
       await expect(field(page, WORK, 'content')).toBeVisible()
     },
-    fill: (page) => field(page, WORK, 'content').fill('回访城东店：打印机换新后还卡纸'),
-    submit: (page) => active(page).locator(`${WORK} .crm-create__submit`).click(),
-    typed: (page) => expect(field(page, WORK, 'content')).toHaveValue('回访城东店：打印机换新后还卡纸'),
-    fresh: (page) => expect(field(page, WORK, 'content')).toHaveValue(''),
-  },
+    box: (page) => field(page, WORK, 'content'),
+    submit: (page) => active(page).locator(`${WORK} .crm-create__submit`),
+    text: '回访城东店：打印机换新后还卡纸',
+  }),
   {
     name: 'the approval form',
     save: 'oa.examine/save',
@@ -207,7 +216,8 @@ const FORMS: FormClass[] = [
       await expect(active(page).locator('.oa-visit .crm-create__tile--done')).toHaveCount(0)
     },
   },
-  {
+  // 王芳 may not see approval 203: that the draft left with her log-in is what shows
+  oneBox({
     name: 'the approval decision dialog (拒绝)',
     save: 'oa.examine/check',
     async open(page) {
@@ -216,11 +226,11 @@ const FORMS: FormClass[] = [
       await active(page).locator('.crm-action-bar .crm-action-bar__item').filter({ hasText: '拒绝' }).click()
       await expect(page.locator('.examine-handle:visible')).toBeVisible()
     },
-    fill: (page) => page.locator('.examine-handle:visible textarea').fill('发票抬头不对，请重开后再提交'),
-    submit: (page) => page.locator('.examine-handle:visible .crm-handle__confirm').click(),
-    typed: (page) => expect(page.locator('.examine-handle:visible textarea')).toHaveValue('发票抬头不对，请重开后再提交'),
-    // 王芳 may not see approval 203: that the draft left with her log-in is what shows
-  },
+    box: (page) => page.locator('.examine-handle:visible textarea'),
+    submit: (page) => page.locator('.examine-handle:visible .crm-handle__confirm'),
+    text: '发票抬头不对，请重开后再提交',
+    fresh: false,
+  }),
 ]
 
 /** Types, has the save answer code -1 and lands on the welcome page with the draft kept. */

@@ -341,43 +341,24 @@ describe('a save that met an expired login', () => {
     await flushPromises()
   }
   type Edit = (w: VueWrapper) => Promise<void>
+  /** Types `text` into the field, then taps `tap` when given. */
+  const typing =
+    (selector: string, text: string, tap?: string): Edit =>
+    async (w) => {
+      await w.get(selector).setValue(text)
+      if (tap) await click(w, tap)
+    }
+  const pickRegion: Edit = async (w) => {
+    w.findComponent({ name: 'RegionPicker' }).vm.$emit('confirm', ['浙江省', '宁波市', '海曙区'])
+    await flushPromises()
+  }
 
   it.each([
-    [
-      'card information, with the picture uploaded for it',
-      EditPage,
-      'edit',
-      'dealer.index/upd',
-      async (w: VueWrapper) => {
-        await w.get('.edit__position input').setValue('销售总监')
-        await click(w, '.edit__portrait-pick')
-      },
-      { position: '销售总监', portrait: 'https://crm.test/u/me.png', real_name: '李晓明' },
-    ],
-    ['self-description', DescribePage, 'describe', 'dealer.index/upddesc', (w: VueWrapper) => w.get('.describe__text textarea').setValue('十年办公用品经验'), { description: '十年办公用品经验' }],
-    [
-      'labels',
-      LabelPage,
-      'label',
-      'dealer.index/updlabel',
-      async (w: VueWrapper) => {
-        await w.get('.label-editor__input input').setValue('靠谱')
-        await click(w, '.label-editor__add')
-      },
-      { label: ['真诚', '靠谱'] },
-    ],
+    ['card information, with the picture uploaded for it', EditPage, 'edit', 'dealer.index/upd', typing('.edit__position input', '销售总监', '.edit__portrait-pick'), { position: '销售总监', portrait: 'https://crm.test/u/me.png', real_name: '李晓明' }],
+    ['self-description', DescribePage, 'describe', 'dealer.index/upddesc', typing('.describe__text textarea', '十年办公用品经验'), { description: '十年办公用品经验' }],
+    ['labels', LabelPage, 'label', 'dealer.index/updlabel', typing('.label-editor__input input', '靠谱', '.label-editor__add'), { label: ['真诚', '靠谱'] }],
     ['photos, by their uploaded addresses', PhotoPage, 'photo', 'dealer.index/updphoto', (w: VueWrapper) => click(w, '.photo__add'), { imgArr: 'https://crm.test/u/me.png' }],
-    [
-      'hometown',
-      HometownPage,
-      'hometown',
-      'dealer.index/updhome',
-      async (w: VueWrapper) => {
-        w.findComponent({ name: 'RegionPicker' }).vm.$emit('confirm', ['浙江省', '宁波市', '海曙区'])
-        await flushPromises()
-      },
-      { hometown: ['浙江省', '宁波市', '海曙区'] },
-    ],
+    ['hometown', HometownPage, 'hometown', 'dealer.index/updhome', pickRegion, { hometown: ['浙江省', '宁波市', '海曙区'] }],
   ] as Array<[string, object, string, string, Edit, Record<string, unknown>]>)('%s: the body comes back at the next opening and goes out as it was', async (_, Page, route, endpoint, edit, expected) => {
     const open = async (storage: Record<string, unknown>, answer: unknown) => {
       const h = createHarness({ storage, fake: { images: [[{ name: 'me.png' }]] }, routes: { [PROFILE]: () => ok({ dealer_userInfo: { ...CARD, hometown: '北京市,北京市,东城区' } }), [endpoint]: () => answer } })
