@@ -92,9 +92,6 @@ export interface DraftOptions<T> {
   toast?: (text: string) => void
 }
 
-/** What a form does with its draft; see `useDraft`. */
-export type FormDraft<T> = ReturnType<typeof useDraft<T>>
-
 /**
  * A form's draft: `follow` each request of a save (kept from the moment it goes out; its success
  * discards the draft unless more requests follow, an expired login keeps it, any other outcome

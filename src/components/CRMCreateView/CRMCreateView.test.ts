@@ -235,8 +235,9 @@ describe('a draft', () => {
   const LOGGED_IN = { userInfoId: 1001, token: 'tok' }
 
   /** A contract form in a free flow: typed, an approver picked, and the save answered with code -1. */
-  async function typedAndExpired() {
-    const first = mountForm({ crmType: 'contract', flow: FREE_EMPTY, fields: FIELDS, storage: LOGGED_IN, routes: { 'crm.contract/save': () => ({ code: -1, msg: '请先登录', data: null }) } })
+  async function typedAndExpired(action: FormAction = { type: 'save' }) {
+    const expire = () => ({ code: -1, msg: '请先登录', data: null })
+    const first = mountForm({ crmType: 'contract', action, flow: FREE_EMPTY, fields: FIELDS, storage: LOGGED_IN, routes: { 'crm.contract/save': expire, 'crm.contract/update': expire } })
     await flushPromises()
     await type(first.page, 'name', '年度服务合同')
     await row(first.page, 'kind').trigger('click')
@@ -265,16 +266,17 @@ describe('a draft', () => {
     expect(again.saves().map((r) => r.data)).toMatchObject([{ name: '年度服务合同', kind: '直销', check_user_id: 15 }])
   })
 
-  it.each([
-    ['to another employee', { userInfoId: 1002 }, 'contract'],
-    ['in the form of another record type', {}, 'invoice'],
-  ])('is not shown %s, and stays for its own', async (_, change, crmType) => {
-    const storage = { ...(await typedAndExpired()), ...change }
-    const other = mountForm({ crmType, flow: FREE_EMPTY, fields: FIELDS, storage })
+  it.each<[string, Record<string, unknown>, FormAction, string, FormAction, string]>([
+    ['to another employee', { userInfoId: 1002 }, { type: 'save' }, 'contract', { type: 'save' }, 'crm_contract:save:'],
+    ['in the form of another record type', {}, { type: 'save' }, 'invoice', { type: 'save' }, 'crm_contract:save:'],
+    ['in the edit form of another record', {}, { type: 'update', id: 42 }, 'contract', { type: 'update', id: 43 }, 'crm_contract:update:42'],
+  ])('is not shown %s, and stays for its own', async (_, change, typedIn, crmType, action, key) => {
+    const storage = { ...(await typedAndExpired(typedIn)), ...change }
+    const other = mountForm({ crmType, action, flow: FREE_EMPTY, fields: FIELDS, storage })
     await flushPromises()
     expect(row(other.page, 'name').get('input').element.value).toBe('')
     expect(other.toasts()).toEqual([])
-    expect(Object.keys(other.harness.storage.get('drafts') as object)).toEqual(['crm_contract:save:'])
+    expect(Object.keys(other.harness.storage.get('drafts') as object)).toEqual([key])
   })
 })
 

@@ -9,11 +9,6 @@ import { ID_KEYS, type BusinessTypeOption, type FileTile, type FormFieldEntry } 
  */
 export type EntriesDraft = Record<string, unknown>
 
-/** Only uploaded pictures outlive the form: a local file, or an upload still on its way, does not. */
-export function uploadedTiles(tiles: FileTile[]): FileTile[] {
-  return tiles.filter((t) => t.state === 'done' && (typeof t.file?.file_path === 'string' || t.url))
-}
-
 function draftValue(entry: FormFieldEntry): unknown {
   const { key, value } = entry
   const kind = entry.data.form_type
@@ -27,7 +22,8 @@ function draftValue(entry: FormFieldEntry): unknown {
     case 'business_status':
       return isRecord(entry.result) ? entry.result.status_id : ''
     case 'file':
-      return uploadedTiles((entry.list ?? []) as FileTile[]).flatMap((t) => (t.file ? [t.file] : []))
+      // only uploaded pictures outlive the form: a local file, or an upload still on its way, does not
+      return ((entry.list ?? []) as FileTile[]).flatMap((t) => (t.state === 'done' && t.file ? [t.file] : []))
     default:
       return value
   }
