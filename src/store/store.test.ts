@@ -119,6 +119,28 @@ describe('Login', () => {
   })
 })
 
+describe('drafts at log-in and log-out', () => {
+  const DRAFTS = {
+    'crm_customer:record:7': { owner: '1001', values: '李晓明的跟进' },
+    'card:describe': { owner: '1002', values: { description: '王芳的描述' } },
+  }
+
+  it('a log-in keeps the employee’s own drafts and removes everyone else’s', async () => {
+    const h = harness({ drafts: DRAFTS })
+    await run(useUserStore().Login(LOGIN))
+    expect(h.storage.get('drafts')).toEqual({ 'crm_customer:record:7': DRAFTS['crm_customer:record:7'] })
+  })
+
+  it.each([
+    ['answered', ok({})],
+    ['refused', { code: 0, msg: '退出失败', data: null }],
+  ])('an explicit log-out removes every draft, %s or not', async (_, body) => {
+    const h = createHarness({ storage: { token: 't', drafts: DRAFTS }, routes: { 'user/logout': () => body } })
+    await run(useUserStore().LogOut())
+    expect(h.storage.keys()).not.toContain('drafts')
+  })
+})
+
 describe('LogOut', () => {
   const STORED = { token: 't', cid: 'c', SET_CRM: { a: 1 }, locationCallStatus: true, searchCustomer: { page: 1 } }
 

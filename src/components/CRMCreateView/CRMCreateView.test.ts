@@ -25,11 +25,13 @@ interface FormSetup {
   flow?: unknown
   routes?: Record<string, Route>
   fake?: FakeConfig
+  storage?: Record<string, unknown>
 }
 
-function mountForm({ crmType = 'customer', action = { type: 'save' }, fields = [], fieldsRoute, flow = FIXED, routes = {}, fake }: FormSetup = {}) {
+function mountForm({ crmType = 'customer', action = { type: 'save' }, fields = [], fieldsRoute, flow = FIXED, routes = {}, fake, storage }: FormSetup = {}) {
   const harness = createHarness({
     fake,
+    storage,
     routes: {
       'admin.field/getField': fieldsRoute ?? (() => ok({ data: structuredClone(fields) })),
       'admin.examine_flow/stepList': () => ok({ data: structuredClone(flow) }),
@@ -225,6 +227,56 @@ describe('the approver', () => {
     await tapBody('.qv-user__confirm')
     await submit(page)
     expect(saves().map((r) => r.data.check_user_id)).toEqual([15])
+  })
+})
+
+describe('a draft', () => {
+  const FIELDS = [d('name', '合同名称', 'text'), d('kind', '合同类型', 'select', { setting: ['直销', '代理'] })]
+  const LOGGED_IN = { userInfoId: 1001, token: 'tok' }
+
+  /** A contract form in a free flow: typed, an approver picked, and the save answered with code -1. */
+  async function typedAndExpired(action: FormAction = { type: 'save' }) {
+    const expire = () => ({ code: -1, msg: '请先登录', data: null })
+    const first = mountForm({ crmType: 'contract', action, flow: FREE_EMPTY, fields: FIELDS, storage: LOGGED_IN, routes: { 'crm.contract/save': expire, 'crm.contract/update': expire } })
+    await flushPromises()
+    await type(first.page, 'name', '年度服务合同')
+    await row(first.page, 'kind').trigger('click')
+    await tapBody('.crm-create__options .van-picker__confirm')
+    await first.page.wrapper.get('.create-examine .qv-user-cell__link').trigger('click')
+    await flushPromises()
+    await tapBody('.qv-user__row .van-checkbox__icon')
+    await tapBody('.qv-user__confirm')
+    await submit(first.page)
+    expect(first.harness.navigation.moves).toEqual([{ op: 'redirectTo', url: '/pages/welcome/welcome' }])
+    first.page.unmount()
+    document.body.innerHTML = ''
+    return first.harness.storage.dump()
+  }
+
+  it('of a save that met an expired login comes back once at the next opening, approver and all, and is sent', async () => {
+    const storage = await typedAndExpired()
+    const again = mountForm({ crmType: 'contract', flow: FREE_EMPTY, fields: FIELDS, storage })
+    await flushPromises()
+    expect(row(again.page, 'name').get('input').element.value).toBe('年度服务合同')
+    expect(row(again.page, 'kind').text()).toContain('直销')
+    expect(again.page.wrapper.get('.create-examine').text()).toContain('孙丽')
+    expect(again.toasts()).toEqual(['已恢复未保存的内容'])
+    expect(again.harness.storage.get('drafts')).toBe('')
+    await submit(again.page)
+    expect(again.saves().map((r) => r.data)).toMatchObject([{ name: '年度服务合同', kind: '直销', check_user_id: 15 }])
+  })
+
+  it.each<[string, Record<string, unknown>, FormAction, string, FormAction, string]>([
+    ['to another employee', { userInfoId: 1002 }, { type: 'save' }, 'contract', { type: 'save' }, 'crm_contract:save:'],
+    ['in the form of another record type', {}, { type: 'save' }, 'invoice', { type: 'save' }, 'crm_contract:save:'],
+    ['in the edit form of another record', {}, { type: 'update', id: 42 }, 'contract', { type: 'update', id: 43 }, 'crm_contract:update:42'],
+  ])('is not shown %s, and stays for its own', async (_, change, typedIn, crmType, action, key) => {
+    const storage = { ...(await typedAndExpired(typedIn)), ...change }
+    const other = mountForm({ crmType, action, flow: FREE_EMPTY, fields: FIELDS, storage })
+    await flushPromises()
+    expect(row(other.page, 'name').get('input').element.value).toBe('')
+    expect(other.toasts()).toEqual([])
+    expect(Object.keys(other.harness.storage.get('drafts') as object)).toEqual([key])
   })
 })
 

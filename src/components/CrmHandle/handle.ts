@@ -1,4 +1,5 @@
-import { ref } from 'vue'
+import { ref, watch, type Ref } from 'vue'
+import { useDraft } from '@/common/drafts'
 import { httpRequest } from '@/common/httpRequest'
 import type { RequestResult } from '@/common/httpRequest'
 import { whenSettled } from '@/common/requestResult'
@@ -39,6 +40,22 @@ export function useHandleState() {
     send(request, onDone)
   }
   return { usersList, saving, userChage, send, submit }
+}
+
+/**
+ * The comment of a decision dialog as a draft of the record it decides (`key`): put back when the dialog
+ * opens; the dialog follows its request with `follow` and discards the draft on 取消.
+ */
+export function useCommentDraft(key: () => string, show: () => boolean, comment: Ref<string>) {
+  const draft = useDraft<string>({ key, snapshot: () => comment.value })
+  watch(
+    show,
+    (open) => {
+      if (open) draft.restore((kept) => (comment.value = typeof kept === 'string' ? kept : ''))
+    },
+    { immediate: true },
+  )
+  return draft
 }
 
 /** A dialog's one picked option: its text (`name`, "" until a pick) and value; kept while the dialog lives. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { FieldDescriptor } from '@/common/crmTypes'
-import { customerEditLog, fieldsToSend, firstMissing, prepareFields, selectText, shownOnForm } from './customerForm'
+import { customerEditLog, customerFormDraft, fieldsToSend, firstMissing, prepareFields, restoreCustomerForm, selectText, shownOnForm } from './customerForm'
 
 const LEVELS = ['A', 'B', 'C']
 const field = (f: Partial<FieldDescriptor> & { field: string; form_type: string }): FieldDescriptor => ({ name: f.field, is_null: 0, setting: [], value: '', ...f })
@@ -133,5 +133,44 @@ describe('the change log', () => {
     ['a value holding the separator', { name: 'a.|.b' }, "将 '客户名称' 由 云帆 修改为 a.｜.b"],
   ])('%s', (_, changes, log) => {
     expect(customerEditLog(stored, sent(changes))).toBe(log)
+  })
+})
+
+describe('the draft of the form', () => {
+  const SERVER = [
+    field({ field: 'name', form_type: 'text', value: '杭州云帆' }),
+    field({ field: 'telephone', form_type: 'text', value: '0571-1' }),
+    field({ field: 'level', form_type: 'select', setting: LEVELS, value: 'A' }),
+    field({ field: 'source', form_type: 'select', setting: LEVELS, value: '', default_value: 'B' }),
+    field({ field: 'tags', form_type: 'checkbox', setting: ['x', 'y'], value: '' }),
+    field({ field: 'home', form_type: 'map_address', value: { address: ['浙江省'], detail_address: '' } }),
+    field({ field: 'remark', form_type: 'textarea', value: '' }),
+  ]
+
+  it('put back on freshly read fields, sends what was typed and keeps the edit’s untouched default as stored', () => {
+    const typed = prepareFields(structuredClone(SERVER), 'edit')
+    const at = (key: string) => typed.find((f) => f.data.field === key)!
+    at('name').value = '云帆科技（杭州）'
+    Object.assign(at('level'), { value: 2, touched: true })
+    at('tags').value = ['y']
+    Object.assign(at('home').value as object, { address: ['浙江省', '杭州市'], detail_address: '文三路90号' })
+    at('remark').value = '年底续约'
+    const draft = JSON.parse(JSON.stringify(customerFormDraft(typed))) as unknown
+
+    const restored = prepareFields(structuredClone(SERVER), 'edit')
+    restoreCustomerForm(restored, draft)
+    expect(fieldsToSend(restored, 'edit')).toEqual(fieldsToSend(typed, 'edit'))
+    expect(restored.find((f) => f.data.field === 'home')!.value).toMatchObject({ address_text: '浙江省\n杭州市' })
+  })
+
+  it('a value that no longer fits keeps the server’s; the read-only telephone always does', () => {
+    const restored = prepareFields(structuredClone(SERVER), 'edit')
+    restoreCustomerForm(restored, {
+      telephone: { form_type: 'text', value: '110', touched: false },
+      level: { form_type: 'select', value: 7, touched: true },
+      name: { form_type: 'textarea', value: '别的种类', touched: false },
+      tags: { form_type: 'checkbox', value: 'x', touched: false },
+    })
+    expect(restored.map((f) => f.value)).toEqual(prepareFields(structuredClone(SERVER), 'edit').map((f) => f.value))
   })
 })

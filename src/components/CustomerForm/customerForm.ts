@@ -144,3 +144,37 @@ export function customerEditLog(stored: unknown, sent: FieldDescriptor[]): strin
   }
   return entries.join(LOG_SEPARATOR)
 }
+
+/** What a draft keeps of the form: each field's kind, what its control holds and whether its select was touched, by key. */
+export type CustomerFormDraft = Record<string, { form_type: string; value: unknown; touched: boolean }>
+
+export function customerFormDraft(fields: CustomerFormField[]): CustomerFormDraft {
+  return Object.fromEntries(fields.map((f) => [f.data.field, { form_type: f.data.form_type, value: f.value, touched: f.touched }]))
+}
+
+/** A kept value in the shape the field's control holds it, or undefined when it no longer fits (an option gone). */
+function keptValue(f: CustomerFormField, value: unknown): unknown {
+  switch (f.data.form_type) {
+    case 'select':
+      return typeof value === 'number' && Number.isInteger(value) && value >= -1 && value < optionTexts(f.data.setting).length ? value : undefined
+    case 'checkbox':
+      return Array.isArray(value) ? value.map((v) => String(v)) : undefined
+    case 'map_address':
+      return isRecord(value) ? addressOf(value) : undefined
+    default:
+      return value
+  }
+}
+
+/** Puts a draft back on the fields of the same key and kind; the read-only telephone keeps what the server says. */
+export function restoreCustomerForm(fields: CustomerFormField[], draft: unknown) {
+  if (!isRecord(draft)) return
+  for (const f of fields) {
+    const kept = draft[f.data.field]
+    if (!isRecord(kept) || kept.form_type !== f.data.form_type || isReadOnly(f)) continue
+    const value = keptValue(f, kept.value)
+    if (value === undefined) continue
+    f.value = value
+    f.touched = kept.touched === true
+  }
+}

@@ -12,8 +12,8 @@ afterEach(() => {
 
 const strip = ({ wxapp_id: _w, token: _t, ...rest }: Record<string, unknown>) => rest
 
-function mountHandle(props: Record<string, unknown>, reply: () => unknown = () => ok({ data: '审批成功' })) {
-  const harness = createHarness({ routes: { 'crm.contract/check': reply, 'crm.contract/revokeCheck': reply } })
+function mountHandle(props: Record<string, unknown>, reply: () => unknown = () => ok({ data: '审批成功' }), storage: Record<string, unknown> = {}) {
+  const harness = createHarness({ storage, routes: { 'crm.contract/check': reply, 'crm.contract/revokeCheck': reply } })
   const events: unknown[] = []
   const state = reactive<Record<string, unknown>>({ show: true, id: 7, examineType: 'crm_contract', ...props })
   harness.mountPage({
@@ -103,6 +103,30 @@ describe('the decision dialog', () => {
     expect(document.body.querySelector('.crm-text-modal__heading')!.textContent).toBe('')
     await d.tap('.crm-handle__confirm')
     expect(d.harness.sent.filter((r) => r.endpoint.startsWith('crm.contract/'))).toEqual([])
+  })
+
+  it('a comment kept from a decision that met an expired login comes back when it opens for that record and decision', async () => {
+    const expired = mountHandle({ status: 0 }, () => ({ code: -1, msg: '', data: null }), { userInfoId: 1001 })
+    await expired.type('票据不全')
+    await expired.tap('.crm-handle__confirm')
+    expect(expired.events).toEqual([])
+    const storage = expired.harness.storage.dump()
+    document.body.innerHTML = ''
+
+    const d = mountHandle({ show: false, status: 2 }, undefined, storage)
+    const open = async (change: Record<string, unknown>) => {
+      Object.assign(d.state, { show: true, ...change })
+      await flushPromises()
+      const text = d.box().value
+      d.state.show = false
+      await flushPromises()
+      return text
+    }
+    // a withdrawal, or another record, is another decision
+    expect([await open({}), await open({ status: 0, id: 8 })]).toEqual(['', ''])
+    expect(await open({ id: 7 })).toBe('票据不全')
+    expect(d.harness.feedback.calls.filter((c) => c.op === 'toast').map((c) => (c as { options: { title: string } }).options.title)).toEqual(['已恢复未保存的内容'])
+    expect(d.harness.storage.get('drafts')).toBe('')
   })
 })
 

@@ -1,4 +1,6 @@
 import { oaExamineSave, oaExamineUpdate } from '@/api/oaExamineApi'
+import { isRecord, recordRows } from '@/common/utils'
+import type { PickerRow } from '@/components/RecordPicker/rows'
 import { RELATION_TYPES, type Relations } from '@/components/RelatedBusiness/relations'
 import type { OfficeFormKind } from '@/components/WorkCreate/workForm'
 
@@ -32,4 +34,10 @@ export function relatedBody(relations: Relations): Record<string, Array<number |
     })
   }
   return body
+}
+
+/** Related records kept in a draft: only the four types, each a list of records. */
+export function relationsOf(value: unknown): Relations {
+  const given = isRecord(value) ? value : {}
+  return Object.fromEntries(RELATION_TYPES.flatMap(({ type }) => (Array.isArray(given[type]) ? [[type, recordRows<PickerRow>(given[type])]] : [])))
 }

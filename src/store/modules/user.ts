@@ -4,6 +4,7 @@ import { useBridge } from '@/platform'
 import { chain } from '@/common/requestResult'
 import { stopComputerDialPoll } from '@/common/calling/computerDial'
 import { retireCallWatcher } from '@/common/calling/simCompletion'
+import { discardAllDrafts, keepDraftsOf } from '@/common/drafts'
 import { isRecord } from '@/common/utils'
 import { mirror } from '../mirror'
 
@@ -123,6 +124,7 @@ export const useUserStore = defineStore('user', {
         const storage = useBridge().storage
         httpRequest.setToken(String(authKey))
         storage.set('userInfoId', userInfo.id)
+        keepDraftsOf(storage, userInfo.id)
         storage.set('loginUserInfo', userInfo)
         storage.set('authList', authList)
         this.SET_USERINFO(userInfo)
@@ -142,6 +144,7 @@ export const useUserStore = defineStore('user', {
       // the poll's handle goes with the storage, and nothing could stop it then
       stopComputerDialPoll()
       retireCallWatcher()
+      discardAllDrafts(storage)
       return chain(
         httpRequest.request('user/logout', 'GET', {}, false, false, true),
         (reply) => {

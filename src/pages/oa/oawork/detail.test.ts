@@ -31,8 +31,9 @@ function held() {
   return { answer: () => answer as Promise<never>, release }
 }
 
-function setup(record: Record<string, unknown> = order(), routes: Record<string, Route> = {}) {
+function setup(record: Record<string, unknown> = order(), routes: Record<string, Route> = {}, storage: Record<string, unknown> = {}) {
   const harness = createHarness({
+    storage,
     routes: {
       'oa.work/read': () => ok({ data: structuredClone(record) }),
       'admin.work_flow/stepList': () => ok({ data: structuredClone(record.flow_id === 13 ? FREE_FLOW : FIXED_FLOW) }),
@@ -304,6 +305,33 @@ describe('the send-back dialog', () => {
     expect(bodies(harness, 'oa.work/statusWork')).toEqual([{ check_status: '-1', work_id: '102', reason: sent }])
     expect(toasts(harness)).toEqual(['回退成功'])
     expect(harness.requests('oa.work/read')).toHaveLength(2)
+  })
+})
+
+describe('the finish and send-back dialogs after an expired login', () => {
+  it.each([
+    ['完成工单', '.work-handle', 'oa.work/check', '回退工单', '.work-back-handle'],
+    ['回退工单', '.work-back-handle', 'oa.work/statusWork', '完成工单', '.work-handle'],
+  ])('%s: what was typed comes back when the order’s dialog opens again, and in that dialog only', async (move, root, endpoint, otherMove, otherRoot) => {
+    const first = setup(order(), { [endpoint]: () => ({ code: -1, msg: '请先登录', data: null }) }, { userInfoId: 1001 })
+    await first.page.open({ work_id: '102' })
+    await first.tapBar(move)
+    await first.type(root, '配件还没到，下周再上门')
+    await first.within(root).confirm()
+    expect(first.harness.navigation.moves).toEqual([{ op: 'redirectTo', url: '/pages/welcome/welcome' }])
+    const storage = first.harness.storage.dump()
+    first.page.unmount()
+    document.body.innerHTML = ''
+
+    const again = setup(order(), {}, storage)
+    await again.page.open({ work_id: '102' })
+    const box = (r: string) => document.body.querySelector<HTMLTextAreaElement>(`${r} textarea`)!.value
+    await again.tapBar(otherMove)
+    expect(box(otherRoot)).toBe('')
+    await again.within(otherRoot).cancel()
+    await again.tapBar(move)
+    expect(box(root)).toBe('配件还没到，下周再上门')
+    expect(toasts(again.harness)).toEqual(['已恢复未保存的内容'])
   })
 })
 

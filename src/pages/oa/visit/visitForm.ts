@@ -1,4 +1,4 @@
-import { uploadedAddress, type UploadOutcome } from '@/common/upload'
+import { isWebAddress, uploadedAddress, type UploadOutcome } from '@/common/upload'
 import { timestampToFormatTime } from '@/common/utils'
 import type { FileTile } from '@/components/CRMCreateView/recordForm'
 
@@ -23,6 +23,17 @@ export function acceptVisitPhoto(outcome: UploadOutcome): { url: string } | { ms
 /** The uploaded photos' addresses, in the order they were taken. */
 export function photoUrls(tiles: FileTile[]): string[] {
   return tiles.flatMap((t) => (t.state === 'done' && t.url ? [t.url] : []))
+}
+
+/** What a draft of the visit keeps: the summary and the photos already uploaded, by their addresses. */
+export interface VisitDraft {
+  content: string
+  photos: string[]
+}
+
+/** The tiles of photos kept in a draft, shown from their stored addresses. */
+export function keptPhotoTiles(photos: unknown): FileTile[] {
+  return (Array.isArray(photos) ? photos : []).filter(isWebAddress).map((url) => ({ path: url, state: 'done', url }))
 }
 
 export interface VisitState {

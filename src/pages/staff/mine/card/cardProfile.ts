@@ -2,6 +2,7 @@ import { ref } from 'vue'
 import { useBridge } from '@/platform'
 import { errorText } from '@/platform/log'
 import { usePageRecord } from '@/platform/navigation/page'
+import { useDraft } from '@/common/drafts'
 import { httpRequest, type RequestData, type ServerReply } from '@/common/httpRequest'
 import { whenSettled } from '@/common/requestResult'
 import type { DealerUserInfo } from '@/common/profile'
@@ -52,11 +53,14 @@ export function reportUploadFailure(failure: UploadFailure) {
 /**
  * The save of a card editor: one at a time; on code 1 the server's message and, 1500 ms later, back to the
  * card page; on any other outcome the block flag is released, so the employee can correct and send again.
+ * The body of a save on its way is the editor's draft (`draft`, its name among the card's drafts), which
+ * `restoreDraft` puts back once the stored card is in.
  */
-export function useCardSave(options: { loading?: boolean } = {}) {
+export function useCardSave(options: { loading?: boolean; draft?: string } = {}) {
   const { feedback, navigation, log } = useBridge()
   const record = usePageRecord()
   const disabled = ref(false)
+  const draft = useDraft<RequestData>({ key: () => `card:${options.draft ?? ''}` })
 
   function release() {
     disabled.value = false
@@ -93,7 +97,10 @@ export function useCardSave(options: { loading?: boolean } = {}) {
       return
     }
     let saved = false
+    // copied before the request service writes the token into the body
+    const values = { ...body }
     const result = httpRequest.request<ServerReply>(path, 'POST', body, false, false, true)
+    if (options.draft) draft.follow(result, { values })
     result.then(
       (reply) => {
         const msg = typeof reply.msg === 'string' ? reply.msg : ''
@@ -112,5 +119,10 @@ export function useCardSave(options: { loading?: boolean } = {}) {
     })
   }
 
-  return { disabled, run }
+  /** Puts the body of a save that met an expired login back on the editor, once. */
+  function restoreDraft(apply: (body: RequestData) => void) {
+    if (options.draft) draft.restore(apply)
+  }
+
+  return { disabled, run, restoreDraft }
 }

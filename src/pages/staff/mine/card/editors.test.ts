@@ -335,6 +335,57 @@ describe('an editor whose profile comes late', () => {
   })
 })
 
+describe('a save that met an expired login', () => {
+  const click = async (w: VueWrapper, selector: string) => {
+    await w.get(selector).trigger('click')
+    await flushPromises()
+  }
+  type Edit = (w: VueWrapper) => Promise<void>
+  /** Types `text` into the field, then taps `tap` when given. */
+  const typing =
+    (selector: string, text: string, tap?: string): Edit =>
+    async (w) => {
+      await w.get(selector).setValue(text)
+      if (tap) await click(w, tap)
+    }
+  const pickRegion: Edit = async (w) => {
+    w.findComponent({ name: 'RegionPicker' }).vm.$emit('confirm', ['浙江省', '宁波市', '海曙区'])
+    await flushPromises()
+  }
+
+  it.each([
+    ['card information, with the picture uploaded for it', EditPage, 'edit', 'dealer.index/upd', typing('.edit__position input', '销售总监', '.edit__portrait-pick'), { position: '销售总监', portrait: 'https://crm.test/u/me.png', real_name: '李晓明' }],
+    ['self-description', DescribePage, 'describe', 'dealer.index/upddesc', typing('.describe__text textarea', '十年办公用品经验'), { description: '十年办公用品经验' }],
+    ['labels', LabelPage, 'label', 'dealer.index/updlabel', typing('.label-editor__input input', '靠谱', '.label-editor__add'), { label: ['真诚', '靠谱'] }],
+    ['photos, by their uploaded addresses', PhotoPage, 'photo', 'dealer.index/updphoto', (w: VueWrapper) => click(w, '.photo__add'), { imgArr: 'https://crm.test/u/me.png' }],
+    ['hometown', HometownPage, 'hometown', 'dealer.index/updhome', pickRegion, { hometown: ['浙江省', '宁波市', '海曙区'] }],
+  ] as Array<[string, object, string, string, Edit, Record<string, unknown>]>)('%s: the body comes back at the next opening and goes out as it was', async (_, Page, route, endpoint, edit, expected) => {
+    const open = async (storage: Record<string, unknown>, answer: unknown) => {
+      const h = createHarness({ storage, fake: { images: [[{ name: 'me.png' }]] }, routes: { [PROFILE]: () => ok({ dealer_userInfo: { ...CARD, hometown: '北京市,北京市,东城区' } }), [endpoint]: () => answer } })
+      h.http.respondToUploads(() => uploaded('https://crm.test/u/me.png'))
+      h.http.respondToDownloads(() => ({ statusCode: 404, tempFilePath: '' }))
+      const page = h.mountPage(Page, `pages/staff/mine/card/${route}`)
+      await page.open()
+      return { h, page }
+    }
+    const first = await open({ userInfoId: 1001 }, { code: -1, msg: '请先登录', data: null })
+    await edit(first.page.wrapper)
+    await click(first.page.wrapper, '.card-editor__submit')
+    const [kept] = first.h.requests(endpoint).map((r) => r.data)
+    expect(kept).toMatchObject(expected)
+    document.body.innerHTML = ''
+
+    const again = await open(first.h.storage.dump(), { code: 1, msg: '保存成功', data: {} })
+    expect(toasts(again.h)).toEqual(['已恢复未保存的内容'])
+    await click(again.page.wrapper, '.card-editor__submit')
+    const { token: _t, ...sent } = again.h.requests(endpoint)[0]!.data
+    const { token: _k, ...before } = kept!
+    expect(sent).toEqual(before)
+    // a picture already stored is not uploaded again
+    expect(again.h.http.uploads).toHaveLength(0)
+  })
+})
+
 describe('hometown editor', () => {
   const AT = { latitude: 30.27, longitude: 120.15 }
   const WEST_LAKE = { address_component: { province: '浙江省', city: '杭州市', district: '西湖区' } }
