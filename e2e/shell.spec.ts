@@ -59,7 +59,7 @@ test.describe('mine tab', () => {
     await expect(active(page).locator('.mine__name')).toHaveText('王芳')
     await expect(active(page).locator('.mine__card-link')).toHaveText('完善名片')
     await expect(active(page).locator('.mine__process')).toHaveText('名片完善度40%')
-    await expect(active(page).locator('.mine__portrait')).toHaveAttribute('src', '/static/images/my/logo.png')
+    await expect(active(page).locator('.mine__portrait')).toHaveAttribute('src', 'static/images/my/logo.png')
     await expect(active(page).locator('.mine__version')).toHaveText('V3.1.5')
     await page.screenshot({ path: 'shots/tab-mine-40.png' })
   })

@@ -72,10 +72,10 @@ function configData(token: string): Promise<Response> {
 }
 
 /** A GET whose path is sent exactly as written (fetch would fold "..") */
-function rawGet(pathname: string): Promise<{ status: number; body: string }> {
+function rawGet(pathname: string, at = base): Promise<{ status: number; body: string }> {
   return new Promise((resolve, reject) => {
     http
-      .get({ host: '127.0.0.1', port, path: pathname }, (res) => {
+      .get({ host: '127.0.0.1', port: Number(new URL(at).port), path: pathname }, (res) => {
         let body = ''
         res.setEncoding('utf8')
         res.on('data', (chunk: string) => (body += chunk))
@@ -454,6 +454,29 @@ describe('static files', () => {
     const { status, body } = await rawGet(pathname)
     expect([403, 404]).toContain(status)
     expect(body).not.toContain(SECRET)
+  })
+
+  it('under a sub-path the files answer only there, the server roots stay at the origin', async () => {
+    const sub = createSandbox({ dist, quiet: true, base: 'sub' })
+    const at = `http://127.0.0.1:${await sub.listen(0)}`
+    try {
+      const cases: Array<[string, number]> = [
+        ['/sub/', 200],
+        ['/sub/static/logo.png', 200],
+        ['/sub/assets/index-abc.js', 200],
+        ['/static/logo.png', 404],
+        ['/assets/index-abc.js', 404],
+        ['/index.html', 404],
+        ['/sub/../secret.txt', 404],
+      ]
+      for (const [pathname, status] of cases) expect((await rawGet(pathname, at)).status, pathname).toBe(status)
+      const bare = await fetch(`${at}/sub?x=1`, { redirect: 'manual' })
+      expect([bare.status, bare.headers.get('location')]).toEqual([301, '/sub/?x=1'])
+      expect((await (await fetch(`${at}/app.php?s=/api/crm.setting/configData`, { method: 'POST' })).json()).code).toBe(-1)
+    } finally {
+      await sub.close()
+    }
+    expect(() => createSandbox({ dist, base: '/a/../b/' })).toThrow(/base/)
   })
 
   it('without a build, / says the app is not built', async () => {

@@ -54,7 +54,7 @@ describe('settings screen', () => {
     const cells = page.wrapper.findAll('.van-cell')
     expect(cells.map((c) => c.get('.van-cell__title').text())).toEqual(['用户协议', '隐私政策', '清理缓存5.50MB', '更新日志'])
     expect(cells.map((c) => c.get('.van-cell__left-icon img').attributes('src'))).toEqual(
-      ['22', '22', '8', '43'].map((n) => `/static/images/index/${n}.png`),
+      ['22', '22', '8', '43'].map((n) => `static/images/index/${n}.png`),
     )
     const button = page.wrapper.get('.setting__logout-button')
     expect([button.text(), button.classes()]).toEqual(['退出登录', expect.arrayContaining(['van-button--danger'])])
