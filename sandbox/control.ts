@@ -55,6 +55,10 @@ function answer(method: string, route: string, query: URLSearchParams, input: un
       state.seed.messageNum[id] = { ...state.seed.messageNum[id], ...(input.counters as MessageCounters) }
       return json(200, messageCounters(state.seed, employee.id))
     }
+    case 'POST crm-config':
+      if (!isRecord(input)) return json(400, { error: 'expected the fields of the CRM setting, such as { config: 0 }' })
+      Object.assign(state.seed.crmConfig, input)
+      return json(200, state.seed.crmConfig)
     case 'GET faults':
       return json(200, state.faults)
     case 'POST faults':

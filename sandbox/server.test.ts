@@ -423,6 +423,16 @@ describe('reset', () => {
   })
 })
 
+describe('the CRM setting control', () => {
+  it('changes what "crm.setting/configData" answers until the reset; anything but a record is refused', async () => {
+    expect((await control('crm-config', 'POST', { config: 0 })).json).toMatchObject({ config: 0, follow_day: 7 })
+    expect((await (await configData(await login())).json()).data.data).toMatchObject({ config: 0, follow_day: 7 })
+    expect((await control('crm-config', 'POST', [1])).status).toBe(400)
+    await control('reset', 'POST')
+    expect((await (await configData(await login())).json()).data.data.config).toBe(1)
+  })
+})
+
 describe('static files', () => {
   it.each([
     ['/', 200, 'text/html', 'Quillora test build', 'no-cache'],

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createHarness, ok, type MountedPage, type Route } from '@/testing/pageHarness'
+import { noteLogin } from '@/common/session'
 import AppsTab from './index.vue'
 
 const PROFILE = 'user.index/detail'
@@ -48,12 +49,16 @@ describe('apps tab sections', () => {
     expect(entriesOf(page, 'AI机器人')).toEqual([{ item: 30, title: '账号管理', icon: 'static/images/crm/35.png' }])
   })
 
-  it('reads the permissions once, when the tab is created', async () => {
+  it('reads the permissions when the tab is created, and again after a login', async () => {
     const { h, page } = open({ SET_USERINFO: { system: true } })
     h.storage.set('SET_USERINFO', { system: false })
     await page.show()
     await page.show()
     expect(headers(page)).toContain('AI机器人')
+    // a log-in as another employee while the tab lives
+    noteLogin()
+    await flushPromises()
+    expect(headers(page)).not.toContain('AI机器人')
   })
 
   it('shows every entry with its icon, in order', async () => {
