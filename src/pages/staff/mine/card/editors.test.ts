@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import type { DealerUserInfo } from '@/common/profile'
 import type { DownloadResult, HttpError, HttpResponse, UploadOptions } from '@/platform/http'
-import { createHarness, ok, transportError, type Harness } from '@/testing/pageHarness'
+import { createHarness, ok, transportError, type Harness, type Route } from '@/testing/pageHarness'
 import EditPage from './edit.vue'
 import PhotoPage from './photo.vue'
 import LabelPage from './label.vue'
@@ -440,12 +440,13 @@ describe('share page', () => {
     ['the code lost on the way', { qrcode: () => transportError() }],
     ['a reply without a code', { qrcode: () => ok({ qrcode: '', poster: '' }) }],
     ['the profile refused', { profile: () => ({ code: 0, msg: '账号已停用', data: null }) }],
-  ])('%s: the spinner stops, a tap asks again; 分享名片 goes without a cover, the poster buttons wait', async (_, fail) => {
+  ] as Array<[string, { qrcode?: Route; profile?: Route }]>)('%s: the spinner stops, a tap asks again; 分享名片 goes without a cover, the poster buttons wait', async (_, fail) => {
     const h = harness(CARD)
     const code = ok({ qrcode: 'https://crm.test/q.png', poster: 'https://crm.test/p.png' })
     let failing = true
-    h.route('mingpian/qrcode', () => (failing && fail.qrcode ? fail.qrcode() : code))
-    if (fail.profile) h.route(PROFILE, () => (failing ? fail.profile() : ok({ dealer_userInfo: CARD })))
+    const { qrcode, profile } = fail
+    h.route('mingpian/qrcode', (data, sent) => (failing && qrcode ? qrcode(data, sent) : code))
+    if (profile) h.route(PROFILE, (data, sent) => (failing ? profile(data, sent) : ok({ dealer_userInfo: CARD })))
     const page = h.mountPage(SharePage, 'pages/staff/mine/card/share')
     // loaded and shown in one go, as the navigator opens a page
     for (const hook of page.record.hooks.load) hook({})
