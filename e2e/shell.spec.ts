@@ -175,15 +175,17 @@ test.describe('message tab', () => {
   test('shows the six channels with the counters of "crm.message/num", and a counter that falls to 0 loses its count', async ({ page, openApp, sandbox }) => {
     await openApp({ hash: 'pages/tabbar/message/index' })
     await expect(rows(page).locator('.message-tab__name')).toHaveText(['Quillora团队', '待办事项', '审批通知', '工单通知', '访客通知', '快递通知'])
+    // the sandbox counts what its lists hold for the employee: the unread notices, the to-dos, the approvals and
+    // the work orders waiting for him
     await expect(rows(page).locator('.message-tab__msg')).toHaveText([
       '您有6条待处理数据',
-      '您有11条待处理数据',
+      '您有245条待处理数据',
+      '您有3条待处理数据',
       '您有2条待处理数据',
-      '您有1条待处理数据',
       '暂无访客通知',
       '暂无快递通知',
     ])
-    await expect(rows(page).nth(2).locator('.message-tab__badge')).toHaveText('2')
+    await expect(rows(page).nth(2).locator('.message-tab__badge')).toHaveText('3')
     await expect(rows(page).nth(4).locator('.message-tab__badge')).toHaveCount(0)
     await page.screenshot({ path: 'shots/tab-message.png' })
 

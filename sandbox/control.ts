@@ -3,7 +3,8 @@ import { callingControl } from './endpoints/calling'
 import { checkSwitch } from './faults'
 import { isRecord, readBody } from './params'
 import { json, send, text, type Outgoing } from './respond'
-import { checkCounters, findEmployee, messageCounters, type MessageCounters, type SeedEmployee, type UpdateCheckReply } from './seed'
+import { messageCounters } from './endpoints/crm-message'
+import { checkCounters, findEmployee, type MessageCounters, type SeedEmployee, type UpdateCheckReply } from './seed'
 import { startSession, type SandboxState } from './state'
 
 export interface ControlContext {
