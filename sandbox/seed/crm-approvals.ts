@@ -34,21 +34,26 @@ export interface CheckRecordRow {
 // the seed's first day, then a day apart
 const T0 = SEED_T0
 
-/** A free flow the demo employee submitted to himself: he may pass, refuse and revoke. */
-function freeWaiting(flowId: number): ApprovalState {
+type Person = { id: number; realname: string }
+
+/** A free flow a submitter has sent to one checker, who is to decide it now. */
+export function freeFlow(flowId: number, submitter: Person, checker: Person, at: number, status = 0): ApprovalState {
   return {
     flow_id: flowId,
     config: 0,
     stepList: [
-      { type: 3, status: 5, userInfo: LI, user_id_info: [] },
-      { type: 4, status: 0, userInfo: LI, user_id_info: [] },
+      { type: 3, status: 5, userInfo: submitter, user_id_info: [] },
+      { type: 4, status: 0, userInfo: checker, user_id_info: [] },
     ],
-    check_status: 1,
-    checkers: [LI.id],
-    submitter: LI.id,
-    records: [{ status: 3, order_id: 1, check_time: T0, check_user_id_info: LI, content: '' }],
+    check_status: status,
+    checkers: [checker.id],
+    submitter: submitter.id,
+    records: [{ status: 3, order_id: 1, check_time: at, check_user_id_info: submitter, content: '' }],
   }
 }
+
+/** A free flow the demo employee submitted to himself: he may pass, refuse and revoke. */
+const freeWaiting = (flowId: number) => freeFlow(flowId, LI, LI, T0, 1)
 
 /** A fixed flow of three steps: 赵磊 passed the first, the second waits for an or-sign of two, the third for the owner's supervisor. */
 function fixedWaiting(flowId: number): ApprovalState {
@@ -91,23 +96,6 @@ function refused(flowId: number): ApprovalState {
   }
 }
 
-/** A document under review that has no flow of its own in the seed: its owner sent it to one checker, in a free flow. */
-function sentTo(flowId: number, submitter: Person, checker: Person, status: number): ApprovalState {
-  return {
-    flow_id: flowId,
-    config: 0,
-    stepList: [
-      { type: 3, status: 5, userInfo: submitter, user_id_info: [] },
-      { type: 4, status: 0, userInfo: checker, user_id_info: [] },
-    ],
-    check_status: status,
-    checkers: [checker.id],
-    submitter: submitter.id,
-    records: [{ status: 3, order_id: 1, check_time: T0, check_user_id_info: submitter, content: '' }],
-  }
-}
-
-type Person = { id: number; realname: string }
 type Listed = { check_status?: number | string; owner_user_id: number }
 
 /**
@@ -130,7 +118,8 @@ export function buildApprovals(documents: Record<'contract' | 'receivables' | 'i
       const id = idOf(types, row)
       if (states[types]![String(id)] || (String(row.check_status) !== '0' && String(row.check_status) !== '1')) continue
       const checker = sent++ % 4 === 3 ? WANG : LI
-      states[types]![String(id)] = sentTo(100000 + id, person(row.owner_user_id), checker, Number(row.check_status))
+      // its owner sent it, to one checker
+      states[types]![String(id)] = freeFlow(100000 + id, person(row.owner_user_id), checker, T0, Number(row.check_status))
     }
   }
   return states

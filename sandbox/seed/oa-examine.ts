@@ -1,6 +1,6 @@
 import { LI, SEED_T0 as T0, SUN, WANG, ZHAO, picture, seedField as field, type SeedField } from '../crm-seed'
 import type { Seed } from '../seed'
-import { endWaiting, type ApprovalState, type ApprovalStep } from './crm-approvals'
+import { endWaiting, freeFlow, type ApprovalState, type ApprovalStep } from './crm-approvals'
 
 /** A category's approval flow as the create form reads it ("admin.examine_flow/stepList", action "save"). */
 export interface ExamineCategoryFlow {
@@ -114,22 +114,6 @@ function categories(): ExamineCategory[] {
       flow: { flow_id: 33, config: 0, stepList: [{ type: 5, status: 5, userInfo: WANG, user_id_info: [{ ...WANG, check_type: 5, check_time: 0 }] }] },
     },
   ]
-}
-
-/** The state of a free flow a creator has just sent to one approver. */
-export function freeFlow(flowId: number, creator: { id: number; realname: string }, approver: { id: number; realname: string }, at: number): ApprovalState {
-  return {
-    flow_id: flowId,
-    config: 0,
-    stepList: [
-      { type: 3, status: 5, userInfo: creator, user_id_info: [] },
-      { type: 4, status: 0, userInfo: approver, user_id_info: [] },
-    ],
-    check_status: 0,
-    checkers: [approver.id],
-    submitter: creator.id,
-    records: [{ status: 3, order_id: 1, check_time: at, check_user_id_info: creator, content: '' }],
-  }
 }
 
 /** The state of a fixed flow just started: its first step waits. */
