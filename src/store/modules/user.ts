@@ -153,20 +153,9 @@ export const useUserStore = defineStore('user', {
       // no pass of the poll may run while the log-out is on its way
       stopComputerDialPoll()
       const result = httpRequest.request('user/logout', 'GET', {}, false, false, true)
-      whenSettled(result, (outcome) => {
-        if (outcome !== 'success' && outcome !== 'network') endLocalSession()
-      })
-      return chain(
-        result,
-        (reply) => {
-          endLocalSession()
-          return reply
-        },
-        (error) => {
-          endLocalSession()
-          throw error
-        },
-      )
+      // before any caller hears of the outcome
+      whenSettled(result, () => endLocalSession())
+      return chain(result, (reply) => reply)
     },
   },
 })
