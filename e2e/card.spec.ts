@@ -72,9 +72,11 @@ test.describe('card information editor', () => {
     const mobile = active(page).locator('.edit__mobile input')
     await expect(name).toHaveValue('李晓明')
     await page.screenshot({ path: 'shots/card-edit.png', fullPage: true })
-    await name.fill('')
-    await active(page).locator('.card-editor__submit').click()
-    await expect(toast(page)).toHaveText('请输入对外展示姓名')
+    for (const blank of ['', '   ']) {
+      await name.fill(blank)
+      await active(page).locator('.card-editor__submit').click()
+      await expect(toast(page)).toHaveText('请输入对外展示姓名')
+    }
     await name.fill('李晓明')
     // the field stops at 11 characters: "+86138…" keeps its "+"
     for (const [typed, kept] of [['+8613800138000', '+8613800138'], ['12800138000', '12800138000'], ['1380013800', '1380013800']]) {
@@ -351,6 +353,24 @@ test.describe('card sharing', () => {
     await expect(active(page).locator('.share__button--session')).toBeEnabled()
     await active(page).locator('.share__button--save').click()
     await expect(toast(page)).toHaveText('保存失败，请稍后重试')
+  })
+
+  test('a failed QR request stops the spinner and says so; a tap asks again; 分享名片 goes meanwhile', async ({ page, openApp, sandbox }) => {
+    await sandbox.control('POST', 'faults', { endpoint: 'mingpian/qrcode', fault: { kind: 'http500' }, times: 1 })
+    await openApp({ hash: 'pages/staff/mine/card/share' })
+    const failed = active(page).locator('.share__qrcode-failed')
+    await expect(failed).toHaveText('二维码加载失败，点击重试')
+    await expect(active(page).locator('.share__qrcode-wait')).toHaveCount(0)
+    await expect(active(page).locator('.share__button--session')).toBeEnabled()
+    await expect(active(page).locator('.share__button--timeline')).toBeDisabled()
+    await expect(active(page).locator('.share__button--save')).toBeDisabled()
+    await page.screenshot({ path: 'shots/card-share-failed.png' })
+    await active(page).locator('.share__button--session').click()
+    await expect.poll(() => shared(page)).toMatchObject([{ scene: 'WXSceneSession', imageUrl: '', title: '您好，我是李晓明，这是我的名片，请惠存。' }])
+    await failed.click()
+    await expect(active(page).locator('.share__qrcode-img')).toHaveAttribute('src', `${sandbox.url}/uploads/qrcode/1001.svg`)
+    await expect(active(page).locator('.share__button--save')).toBeEnabled()
+    expect(await requests(sandbox.control, 'mingpian/qrcode')).toHaveLength(2)
   })
 })
 

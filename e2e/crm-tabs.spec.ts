@@ -137,10 +137,22 @@ test.describe('the record tabs on their probe host', () => {
       const sent = (await bodies(sandbox, endpoint))[0]
       expect(sent).toEqual(name === 'RelativeTeam' ? { types: 'crm_customer', types_id: '1' } : { pageType: 'all', customer_id: '1' })
       await page.screenshot({ path: `shots/tab-${name.replace('Relative', '').toLowerCase()}.png` })
+      const heads = await table.locator('.relative-table__row--head .relative-table__cell').evaluateAll((cells) => cells.map((c) => c.getBoundingClientRect()))
+      if (titles.length <= 4) {
+        // a few columns fit the phone's width, with nothing to swipe to
+        expect(Math.max(...heads.map((h) => h.right))).toBeLessThanOrEqual(390)
+        await expect(table.locator('.relative-table__fade')).toHaveCount(0)
+      } else {
+        // a wide table says so: a fade at the right edge while more lies beyond it
+        await expect(table.locator('.relative-table__fade')).toBeVisible()
+      }
       if (name === 'RelativeContract') {
-        // the columns past the third are a swipe away
-        await table.evaluate((el) => el.scrollTo(el.scrollWidth, 0))
+        // the columns past the third are a swipe away; the first stays in place
+        await table.locator('.relative-table__scroll').evaluate((el) => el.scrollTo(el.scrollWidth, 0))
         await expect(table.locator('.check-status-tag').first()).toBeInViewport()
+        await expect(table.locator('.relative-table__fade')).toHaveCount(0)
+        const first = await table.locator('.relative-table__row--head .relative-table__cell').first().boundingBox()
+        expect(first!.x).toBeCloseTo(heads[0].x, 0)
         await page.screenshot({ path: 'shots/tab-contract-status.png' })
       }
     }

@@ -3,8 +3,6 @@ import { test, expect, opened, pullDown, readStorage, recordOpens } from './fixt
 import { bodies, requests } from './sandboxLog'
 
 
-const CUSTOMER = { index: true, transfer: true, deal_status: true, putinpool: true, delete: true, lock: true, teamsave: true, distribute: true, receive: true, update: true }
-const CRM = { customer: CUSTOMER }
 const LIST = 'pages/crm/customer/index'
 const POOL = 'pages/crm/pool/pool'
 
@@ -47,7 +45,7 @@ async function barAction(page: Page, name: string) {
 
 test.describe('the customer list', () => {
   test('scene and group pickers; every request carries grouping_id and search', async ({ page, openApp, sandbox }) => {
-    await openApp({ hash: LIST, storage: { SET_CRM: CRM } })
+    await openApp({ hash: LIST, login: 'app' })
     await expect(cards(page)).toHaveCount(15)
     await expect(list(page).locator('.crm-list__scene-name')).toHaveText('全部客户')
     await expect(list(page).locator('.customer-list__group-name')).toHaveText('分组')
@@ -100,7 +98,7 @@ test.describe('the customer list', () => {
   for (const flag of [1, true]) {
     test(`opened while "refreshTabbar" is ${flag}: scenes, groups and page 1 again, and the flag 0`, async ({ page, openApp, sandbox }) => {
       // the launch clears the flag: it is set afterwards, as a reply with code -1 would
-      await openApp({ storage: { SET_CRM: CRM } })
+      await openApp({ login: 'app' })
       await page.evaluate((v) => localStorage.setItem('quillora:refreshTabbar', JSON.stringify({ v })), flag)
       await openOnTop(page, `/${LIST}`)
       await expect(cards(page)).toHaveCount(15)
@@ -112,7 +110,7 @@ test.describe('the customer list', () => {
   }
 
   test('coming back with "refreshTabbar" set reloads page 1 with the same group and search', async ({ page, openApp, sandbox }) => {
-    await openApp({ hash: LIST, storage: { SET_CRM: CRM } })
+    await openApp({ hash: LIST, login: 'app' })
     await expect(cards(page)).toHaveCount(15)
     await list(page).locator('.customer-list__group').click()
     await pick(page, '重点跟进')
@@ -128,7 +126,7 @@ test.describe('the customer list', () => {
 
 test.describe('the customer cursor', () => {
   test('three pages: the query without token or wxapp_id, 45 ids in order; a pull keeps page 1 only', async ({ page, openApp }) => {
-    await openApp({ hash: LIST, storage: { SET_CRM: CRM } })
+    await openApp({ hash: LIST, login: 'app' })
     await expect(cards(page)).toHaveCount(15)
     await scrollToEnd(page)
     await expect(cards(page)).toHaveCount(30)
@@ -145,7 +143,7 @@ test.describe('the customer cursor', () => {
   })
 
   test('the query is stored as the request goes; a load-more that fails puts it back and keeps the ids', async ({ page, openApp }) => {
-    await openApp({ hash: LIST, storage: { SET_CRM: CRM } })
+    await openApp({ hash: LIST, login: 'app' })
     await expect(cards(page)).toHaveCount(15)
     let release: () => void = () => undefined
     const held = new Promise<void>((r) => (release = r))
@@ -170,7 +168,7 @@ test.describe('the customer cursor', () => {
   ]
   for (const [name, { search, more, row }, url] of taps) {
     test(`a tap on ${name} opens the detail with its neighbours`, async ({ page, openApp }) => {
-      await openApp({ hash: LIST, storage: { SET_CRM: CRM } })
+      await openApp({ hash: LIST, login: 'app' })
       await expect(cards(page)).toHaveCount(15)
       if (search) {
         await list(page).locator('.crm-list__input').fill(search)
@@ -188,7 +186,7 @@ test.describe('the customer cursor', () => {
   }
 
   test('in batch mode a tap only toasts: nothing opens, nothing is written', async ({ page, openApp }) => {
-    await openApp({ hash: LIST, storage: { SET_CRM: CRM } })
+    await openApp({ hash: LIST, login: 'app' })
     await expect(cards(page)).toHaveCount(15)
     await expect.poll(() => readStorage(page, 'customerIds')).toHaveLength(15)
     await page.evaluate(() => localStorage.setItem('quillora:customerIds', JSON.stringify({ v: ['kept'] })))
@@ -206,7 +204,7 @@ test.describe('calling from a row', () => {
   const dialled = (page: Page) => page.evaluate(() => (window as unknown as { __quilloraFake: { phone: { dialled: Array<{ number: string }> } } }).__quilloraFake.phone.dialled.map((d) => d.number))
   // the launch switches SIM calling off: it is switched on afterwards, as on the dial pad
   async function openWithSim(page: Page, openApp: (o?: object) => Promise<void>, fake: object) {
-    await openApp({ storage: { SET_CRM: CRM }, fake })
+    await openApp({ login: 'app', fake })
     await page.evaluate(() => localStorage.setItem('quillora:locationCallStatus', JSON.stringify({ v: true })))
     await openOnTop(page, `/${LIST}`)
     await expect(cards(page)).toHaveCount(15)
@@ -214,7 +212,7 @@ test.describe('calling from a row', () => {
   const callIcon = (page: Page, i: number) => cards(page).nth(i).locator('.record-card__call')
 
   test('SIM calling off: the line call of the profile, no dial on the phone', async ({ page, openApp, sandbox }) => {
-    await openApp({ hash: LIST, storage: { SET_CRM: CRM }, fake: ANDROID })
+    await openApp({ hash: LIST, login: 'app', fake: ANDROID })
     await expect(cards(page)).toHaveCount(15)
     await expect.poll(async () => (await requests(sandbox, 'user.index/detail')).length).toBe(1)
     await callIcon(page, 0).click()
@@ -251,7 +249,7 @@ test.describe('calling from a row', () => {
       await held
       await route.continue()
     })
-    await openApp({ hash: LIST, storage: { SET_CRM: CRM }, fake: ANDROID })
+    await openApp({ hash: LIST, login: 'app', fake: ANDROID })
     await expect(cards(page)).toHaveCount(15)
     await callIcon(page, 0).click()
     await expect(toast(page)).toHaveText('员工信息加载中，请稍后再试')
@@ -265,7 +263,7 @@ test.describe('calling from a row', () => {
 
 test.describe('customer batch actions', () => {
   test('更改成交状态 needs a choice, then one request for the ticked customers; a second opening keeps the pick', async ({ page, openApp, sandbox }) => {
-    await openApp({ hash: LIST, storage: { SET_CRM: CRM, SET_CRMCONFIG: { config: 1 } } })
+    await openApp({ hash: LIST, login: 'app' })
     await expect(cards(page)).toHaveCount(15)
     await chooseRows(page, 3)
     await page.screenshot({ path: 'shots/list-customer-batch.png' })
@@ -295,7 +293,7 @@ test.describe('customer batch actions', () => {
   })
 
   test('添加到分组: no group is refused; a picked group goes with the ids', async ({ page, openApp, sandbox }) => {
-    await openApp({ hash: LIST, storage: { SET_CRM: CRM, SET_CRMCONFIG: { config: 1 } } })
+    await openApp({ hash: LIST, login: 'app' })
     await expect(cards(page)).toHaveCount(15)
     await chooseRows(page, 2)
     await barAction(page, '添加到分组')
@@ -321,7 +319,7 @@ test.describe('customer batch actions', () => {
   ]
   for (const [name, question, endpoint, body, done] of confirmed) {
     test(`${name}: "温馨提示", then the request`, async ({ page, openApp, sandbox }) => {
-      await openApp({ hash: LIST, storage: { SET_CRM: CRM, SET_CRMCONFIG: { config: 1 } } })
+      await openApp({ hash: LIST, login: 'app' })
       await expect(cards(page)).toHaveCount(15)
       await chooseRows(page, 2)
       await barAction(page, name)
@@ -334,8 +332,9 @@ test.describe('customer batch actions', () => {
   }
 
   for (const [config, shown] of [[1, true], [0, false]] as const) {
-    test(`锁定 and 解锁 ${shown ? 'shown' : 'left out'} with config ${config}`, async ({ page, openApp }) => {
-      await openApp({ hash: LIST, storage: { SET_CRM: CRM, SET_CRMCONFIG: { config } } })
+    test(`锁定 and 解锁 ${shown ? 'shown' : 'left out'} with config ${config}`, async ({ page, openApp, sandbox }) => {
+      await sandbox.control('POST', 'crm-config', { config })
+      await openApp({ hash: LIST, login: 'app' })
       await expect(cards(page)).toHaveCount(15)
       await list(page).locator('.crm-list__batch').click()
       await bar(page).getByText('更多', { exact: true }).click()
@@ -351,7 +350,7 @@ test.describe('customer batch actions', () => {
 
 test.describe('the customer pool', () => {
   test('no scene, group, create or call; requests without scene_id or grouping_id; a row opens the pool detail', async ({ page, openApp, sandbox }) => {
-    await openApp({ hash: POOL, storage: { SET_CRM: CRM } })
+    await openApp({ hash: POOL, login: 'app' })
     await expect(cards(page)).toHaveCount(15)
     await expect(list(page).locator('.crm-list__scene')).toHaveCount(0)
     await expect(list(page).locator('.crm-list__filter')).toHaveText('高级筛选')
@@ -377,7 +376,7 @@ test.describe('the customer pool', () => {
   })
 
   test('分配: "批量分配" gives the chosen customers an owner', async ({ page, openApp, sandbox }) => {
-    await openApp({ hash: POOL, storage: { SET_CRM: CRM } })
+    await openApp({ hash: POOL, login: 'app' })
     await expect(cards(page)).toHaveCount(15)
     await chooseRows(page, 2)
     await barAction(page, '分配')
@@ -397,7 +396,7 @@ test.describe('the customer pool', () => {
   })
 
   test('领取: "领取客户" claims with grouping_id "0" when no group is picked, or the picked group', async ({ page, openApp, sandbox }) => {
-    await openApp({ hash: POOL, storage: { SET_CRM: CRM } })
+    await openApp({ hash: POOL, login: 'app' })
     await expect(cards(page)).toHaveCount(15)
     await chooseRows(page, 1)
     await barAction(page, '领取')
@@ -420,7 +419,7 @@ test.describe('the customer pool', () => {
   })
 
   test('删除 sends isSeas 1', async ({ page, openApp, sandbox }) => {
-    await openApp({ hash: POOL, storage: { SET_CRM: CRM } })
+    await openApp({ hash: POOL, login: 'app' })
     await expect(cards(page)).toHaveCount(15)
     await chooseRows(page, 2)
     await barAction(page, '删除')
@@ -441,7 +440,7 @@ test.describe('the filter drawer on the customer list', () => {
   test('applied with chips, text, an employee and a date range, sent with the list; then reset', async ({ page, openApp, sandbox }) => {
     // "today" is the 30th of December 2026 for the calendar's last day
     await page.clock.setFixedTime(new Date('2026-12-30T15:00:00+08:00'))
-    await openApp({ hash: LIST, storage: { SET_CRM: CRM } })
+    await openApp({ hash: LIST, login: 'app' })
     await expect(cards(page)).toHaveCount(15)
     await list(page).locator('.crm-list__filter').click()
     await expect(drawer(page)).toBeVisible()

@@ -279,6 +279,9 @@ test.describe('call reports', () => {
     await expect(rows.first()).toHaveText('员工累计时长实际消耗分钟数拨通次数拨打次数')
     await expect(rows.nth(1)).toHaveText('李晓明00:15:00159' + '14')
     await expect(active(page).locator('.process__tab')).toHaveText(['今天', '昨天', '最近7天', '最近30天'])
+    // the five columns share the phone's width, their titles wrapping: nothing to swipe to
+    const edges = await rows.first().locator('.process__cell').evaluateAll((cells) => cells.map((c) => c.getBoundingClientRect().right))
+    expect(Math.max(...edges)).toBeLessThanOrEqual(390)
     await page.screenshot({ path: 'shots/call-process.png' })
     await active(page).locator('.process__tab', { hasText: '最近30天' }).click()
     await expect(rows.nth(1)).toHaveText('李晓明06:00:00360216336')

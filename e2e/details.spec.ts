@@ -44,8 +44,6 @@ async function barAction(page: Page, name: string) {
 /** The detail as the list's tap leaves it: the first page's ids and its query in the cursor. */
 function cursorStorage(extra: Record<string, unknown> = {}) {
   return {
-    SET_CRM: CRM,
-    SET_CRMCONFIG: { config: 1 },
     customerIds: Array.from({ length: 15 }, (_, i) => i + 1),
     searchCustomer: { page: 1, search: '', grouping_id: '' },
     ...extra,
@@ -115,7 +113,7 @@ test.describe('a step to the next customer changes the whole page at once', () =
 
 test.describe('the customer detail', () => {
   test('opened from the list: the header cells, every tab, the sticky strip', async ({ page, openApp }) => {
-    await openApp({ hash: LIST, storage: { SET_CRM: CRM, SET_CRMCONFIG: { config: 1 } } })
+    await openApp({ hash: LIST, login: 'app' })
     await expect(cards(page)).toHaveCount(15)
     await cards(page).nth(0).locator('.record-card__title').click()
     await expect(title(page)).toHaveText('杭州云帆科技有限公司')
@@ -157,7 +155,7 @@ test.describe('the customer detail', () => {
   }
 
   test('上一个 and 下一个: across the end of the loaded rows the next page is fetched and appended', async ({ page, openApp, sandbox }) => {
-    await openApp({ hash: `${DETAIL}?customer_id=14&up=13&down=15`, storage: cursorStorage() })
+    await openApp({ hash: `${DETAIL}?customer_id=14&up=13&down=15`, storage: cursorStorage(), login: 'app' })
     await expect(title(page)).not.toHaveText('-')
     const name14 = await title(page).textContent()
     await button(page, '下一个').click()
@@ -173,7 +171,7 @@ test.describe('the customer detail', () => {
   })
 
   test('"已经是第一个~" at the first row; "没有更多了~" when opened with the id alone', async ({ page, openApp, sandbox }) => {
-    await openApp({ hash: `${DETAIL}?customer_id=1&up=0&down=2`, storage: cursorStorage() })
+    await openApp({ hash: `${DETAIL}?customer_id=1&up=0&down=2`, storage: cursorStorage(), login: 'app' })
     await expect(title(page)).toHaveText('杭州云帆科技有限公司')
     await button(page, '上一个').click()
     await expect(toast(page)).toHaveText('已经是第一个~')
@@ -186,7 +184,7 @@ test.describe('the customer detail', () => {
   })
 
   test('a double tap while the page fetch runs steps once', async ({ page, openApp, sandbox }) => {
-    await openApp({ hash: `${DETAIL}?customer_id=14&up=13&down=15`, storage: cursorStorage() })
+    await openApp({ hash: `${DETAIL}?customer_id=14&up=13&down=15`, storage: cursorStorage(), login: 'app' })
     await expect(title(page)).not.toHaveText('-')
     await sandbox.control('POST', 'faults', { endpoint: 'crm.customer/index', fault: { kind: 'delay', ms: 800 }, times: 1 })
     await button(page, '下一个').click()
@@ -198,7 +196,7 @@ test.describe('the customer detail', () => {
   })
 
   test('a refused read while stepping leaves header, tabs and bar on the shown customer', async ({ page, openApp, sandbox }) => {
-    await openApp({ hash: `${DETAIL}?customer_id=5&up=4&down=6`, storage: cursorStorage() })
+    await openApp({ hash: `${DETAIL}?customer_id=5&up=4&down=6`, storage: cursorStorage(), login: 'app' })
     await expect(title(page)).not.toHaveText('-')
     const shown = await title(page).textContent()
     const cells = await cellValues(page).allTextContents()
@@ -219,7 +217,7 @@ test.describe('the customer detail', () => {
   })
 
   test('呼叫 hands the number to the line; 加微信 copies it with "复制成功"', async ({ page, openApp, sandbox }) => {
-    await openApp({ hash: `${DETAIL}?customer_id=1`, storage: { SET_CRM: CRM } })
+    await openApp({ hash: `${DETAIL}?customer_id=1`, login: 'app' })
     await expect(title(page)).toHaveText('杭州云帆科技有限公司')
     await expect.poll(async () => (await requests(sandbox, 'user.index/detail')).length).toBe(1)
     await button(page, '呼叫').click()
@@ -233,7 +231,7 @@ test.describe('the customer detail', () => {
 
   test('等级: a tap in the drawer saves, "修改成功", and the cell shows the level read again', async ({ page, openApp, sandbox }) => {
     // a customer without a level: its cell reads "--"
-    await openApp({ hash: `${DETAIL}?customer_id=4`, storage: { SET_CRM: CRM } })
+    await openApp({ hash: `${DETAIL}?customer_id=4`, login: 'app' })
     await expect(cellValues(page).first()).toHaveText('--')
     await button(page, '等级').click()
     await expect(page.locator('.level-handle__title:visible')).toHaveText('修改客户等级')
@@ -245,7 +243,7 @@ test.describe('the customer detail', () => {
   })
 
   test('删除: the next customer shows, the id leaves the cursor, and the list reloads', async ({ page, openApp, sandbox }) => {
-    await openApp({ hash: LIST, storage: { SET_CRM: CRM, SET_CRMCONFIG: { config: 1 } } })
+    await openApp({ hash: LIST, login: 'app' })
     await expect(cards(page)).toHaveCount(15)
     await cards(page).nth(1).locator('.record-card__title').click()
     await expect(title(page)).toHaveText('宁波海曙贸易有限公司')
@@ -265,7 +263,7 @@ test.describe('the customer detail', () => {
   })
 
   test('放入公海 with no next customer goes back to the list, which reloads', async ({ page, openApp, sandbox }) => {
-    await openApp({ hash: LIST, storage: { SET_CRM: CRM } })
+    await openApp({ hash: LIST, login: 'app' })
     await expect(cards(page)).toHaveCount(15)
     await page.evaluate(() => (window as unknown as { __quilloraFake: { app: { navigation: { navigateTo(u: string): Promise<void> } } } }).__quilloraFake.app.navigation.navigateTo('/pages/crm/customer/detail?customer_id=1'))
     await expect(title(page)).toHaveText('杭州云帆科技有限公司')
@@ -280,7 +278,7 @@ test.describe('the customer detail', () => {
   })
 
   test('写跟进 → 会话沟通 → 提交: back after 1500 ms, the follow-up tab reloads once with the new note; 外勤拜访 opens the visit page', async ({ page, openApp, sandbox }) => {
-    await openApp({ hash: `${DETAIL}?customer_id=2`, storage: { SET_CRM: CRM } })
+    await openApp({ hash: `${DETAIL}?customer_id=2`, login: 'app' })
     await expect(title(page)).not.toHaveText('-')
     const notes = detail(page).locator('.record-log__item')
     await expect(notes).toHaveCount(1)
@@ -314,7 +312,7 @@ test.describe('the customer detail', () => {
   })
 
   test('编辑 opens the edit page; coming back to the page with "update_record" set clears it', async ({ page, openApp }) => {
-    await openApp({ hash: `${DETAIL}?customer_id=4`, storage: { SET_CRM: CRM } })
+    await openApp({ hash: `${DETAIL}?customer_id=4`, login: 'app' })
     await expect(title(page)).not.toHaveText('-')
     await recordOpens(page)
     await barAction(page, '编辑')
@@ -324,7 +322,7 @@ test.describe('the customer detail', () => {
 
 test.describe('the pool customer detail', () => {
   async function openPoolDetail(page: Page, openApp: (o?: object) => Promise<void>) {
-    await openApp({ hash: POOL, storage: { SET_CRM: CRM } })
+    await openApp({ hash: POOL, login: 'app' })
     await expect(cards(page)).toHaveCount(15)
     await cards(page).nth(0).locator('.record-card__title').click()
     await expect(active(page).locator('.crm-detail__label').first()).toHaveText('客户级别')

@@ -143,3 +143,28 @@ test.describe('approval list', () => {
     await expect(page.locator('.van-dialog:visible')).toHaveCount(0)
   })
 })
+
+test('the approver of a new approval logs in on the app and passes it', async ({ page, openApp, sandbox }) => {
+  const { token } = (await sandbox.control('POST', 'session', { employee: 1001 })) as { token: string }
+  const sent = await fetch(`${sandbox.url}/app.php?s=/api/oa.examine/save`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ wxapp_id: 10001, token, category_id: 1, content: '调休一天', check_user_id: 1003, file_id: [] }),
+  })
+  expect(((await sent.json()) as { code: number }).code).toBe(1)
+  await openApp({ hash: 'pages/oa/examine/index', login: 'app', employee: 1003 })
+  await expect(cards(page).first()).toBeVisible()
+  await choose(page, 'scope', '待我审批的')
+  await expect(cards(page).filter({ hasText: '调休一天' })).toHaveCount(1)
+  await cards(page).filter({ hasText: '调休一天' }).locator('.office-list__content').click()
+  await expect.poll(() => topRoute(page)).toBe('pages/oa/examine/detail')
+  await active(page).locator('.crm-action-bar .crm-action-bar__item').filter({ hasText: '通过' }).click()
+  const handle = page.locator('.examine-handle:visible')
+  await handle.locator('.crm-handle__confirm').click()
+  await expect(handle).toHaveCount(0)
+  await expect(active(page).locator('.crm-action-bar')).toHaveCount(0)
+  const decided = (await loggedRequests(sandbox, 'oa.examine/check')).map((r) => r.body)
+  expect(decided).toMatchObject([{ status: 1 }])
+  await page.goBack()
+  await expect(cards(page).filter({ hasText: '调休一天' })).toHaveCount(0)
+})

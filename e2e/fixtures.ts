@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs'
 import { test as base, expect, type Page } from '@playwright/test'
 import { createSandbox, type Sandbox } from '../sandbox/server'
 import type { FakeConfig } from '../src/platform/fakeConfig'
@@ -34,9 +35,11 @@ type Fixtures = {
   sandbox: SandboxHandle
   /**
    * Opens the app on the fake bridge, with storage and fake settings applied before it loads.
-   * Logged in as the demo employee unless `login` is false or `storage` brings its own token.
+   * Logged in as the demo employee unless `login` is false or `storage` brings its own token: by the sandbox's
+   * session endpoint (a token only), or with `login: 'app'` by the app's own login page, as `employee` (the demo
+   * one by default), after which the app is started again on `hash` with everything that login stored.
    */
-  openApp: (options?: { fake?: FakeSetup; storage?: Record<string, unknown>; hash?: string; login?: boolean }) => Promise<void>
+  openApp: (options?: { fake?: FakeSetup; storage?: Record<string, unknown>; hash?: string; login?: boolean | 'app'; employee?: number }) => Promise<void>
 }
 
 export const test = base.extend<Fixtures, { sandboxServer: { sandbox: Sandbox; url: string } }>({
@@ -64,9 +67,9 @@ export const test = base.extend<Fixtures, { sandboxServer: { sandbox: Sandbox; u
   },
   baseURL: async ({ sandboxServer }, use) => use(sandboxServer.url),
   openApp: async ({ page, sandbox }, use) => {
-    await use(async ({ fake = {}, storage: given = {}, hash = '', login = true } = {}) => {
+    await use(async ({ fake = {}, storage: given = {}, hash = '', login = true, employee } = {}) => {
       let storage = given
-      if (login && !('token' in given)) {
+      if (login === true && !('token' in given)) {
         const { token } = (await sandbox.control('POST', 'session')) as { token: string }
         storage = { token, ...given }
       }
@@ -81,13 +84,36 @@ export const test = base.extend<Fixtures, { sandboxServer: { sandbox: Sandbox; u
         },
         { fake, storage },
       )
+      const started = () => page.waitForFunction(() => !!(window as unknown as { __quilloraFake?: unknown }).__quilloraFake)
+      if (login === 'app') {
+        await page.goto(`${sandbox.url}/#/pages/login/login`)
+        await started()
+        await logInThroughApp(page, employee)
+        await page.goto('about:blank')
+      }
       await page.goto(`${sandbox.url}/${hash ? `#/${hash}` : ''}`)
-      await page.waitForFunction(() => !!(window as unknown as { __quilloraFake?: unknown }).__quilloraFake)
+      await started()
     })
   },
 })
 
 export { expect }
+
+const EMPLOYEES = JSON.parse(readFileSync(new URL('../sandbox/seed/employees.json', import.meta.url), 'utf8')) as Array<{ id: number; mobile: string; password: string }>
+
+/**
+ * Logs in on the app's login page (already open) with the seed employee's password, the demo one by default, and
+ * waits until the app has stored what a login reads: the token, the permission tree and the CRM setting.
+ */
+export async function logInThroughApp(page: Page, employee = EMPLOYEES[0].id) {
+  const who = EMPLOYEES.find((e) => e.id === employee)
+  if (!who) throw new Error(`no employee ${employee} in the seed`)
+  await page.locator('.login__phone input').fill(who.mobile)
+  await page.locator('.login__password input').fill(who.password)
+  await page.locator('.login__submit').click()
+  await expect.poll(() => readStorage(page, 'userInfoId')).toBe(who.id)
+  await expect.poll(() => readStorage(page, 'SET_CRMCONFIG')).not.toBe('')
+}
 
 /** Reads a key the way the app stores it. */
 export function readStorage(page: Page, key: string): Promise<unknown> {

@@ -219,6 +219,10 @@ test.describe('work-order detail', () => {
       await tab(page, title).click()
       await expect(rows(page).first().locator('.relative-table__cell')).toHaveText([...head])
       await expect(rows(page)).toHaveCount(count)
+      // every column fits the phone's width: nothing lies past its right edge
+      const edges = await rows(page).first().locator('.relative-table__cell').evaluateAll((cells) => cells.map((c) => c.getBoundingClientRect().right))
+      expect(Math.max(...edges)).toBeLessThanOrEqual(390)
+      await expect(active(page).locator('.relative-table__fade')).toHaveCount(0)
       await expect(active(page).locator('.work-detail__flow')).toHaveCount(0)
       await page.screenshot({ path: `shots/oawork-detail-tab-${title}.png`, animations: 'disabled' })
     }

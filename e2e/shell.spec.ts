@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, opened, readStorage, recordOpens, topRoute } from './fixtures'
+import { requests } from './sandboxLog'
 
 const active = (page: Page) => page.locator('.page-frame--active')
 const toast = (page: Page) => page.locator('.van-toast:visible')
@@ -59,7 +60,7 @@ test.describe('mine tab', () => {
     await expect(active(page).locator('.mine__name')).toHaveText('王芳')
     await expect(active(page).locator('.mine__card-link')).toHaveText('完善名片')
     await expect(active(page).locator('.mine__process')).toHaveText('名片完善度40%')
-    await expect(active(page).locator('.mine__portrait')).toHaveAttribute('src', '/static/images/my/logo.png')
+    await expect(active(page).locator('.mine__portrait')).toHaveAttribute('src', 'static/images/my/logo.png')
     await expect(active(page).locator('.mine__version')).toHaveText('V3.1.5')
     await page.screenshot({ path: 'shots/tab-mine-40.png' })
   })
@@ -131,14 +132,41 @@ test.describe('settings page', () => {
     expect(logout.query.token).toBe(token)
   })
 
-  test('a log-out that fails on transport still clears the local login', async ({ page, openApp, sandbox }) => {
-    await openApp({ hash: 'pages/staff/mine/setting/setting' })
-    await sandbox.control('POST', 'faults', { endpoint: 'user/logout', fault: { kind: 'drop' } })
-    await active(page).locator('.setting__logout-button').click()
-    await page.locator('.van-dialog:visible .van-dialog__confirm').click()
-    await expect.poll(() => topRoute(page)).toBe('pages/login/login')
-    expect(await readStorage(page, 'token')).toBe('')
-  })
+  const LOGIN_KEYS = ['token', 'userInfoId', 'loginUserInfo', 'authList', 'SET_USERINFO', 'SET_ALLAUTH', 'SET_CRM', 'SET_CRMCONFIG', 'SET_MESSAGENUM']
+  for (const [name, fault, notice] of [
+    ['HTTP 500', { kind: 'http500' }, '网络请求出错'],
+    ['a malformed body', { kind: 'malformed' }, '网络请求出错'],
+    ['code 0', { kind: 'refuse', msg: '退出失败，请稍后再试' }, '退出失败，请稍后再试'],
+    ['a dropped connection', { kind: 'drop' }, '网络不给力，请稍后再试~'],
+  ] as const) {
+    test(`a log-out answered with ${name} still ends the local login and brings the welcome page`, async ({ page, openApp, sandbox }) => {
+      // a login of the app's own, so that every key it keeps is there to be cleared
+      await openApp({ login: false, hash: 'pages/login/login' })
+      await page.locator('.login__phone input').fill('13800138000')
+      await page.locator('.login__password input').fill('quillora123')
+      await page.locator('.login__submit').click()
+      await expect.poll(() => topRoute(page), { timeout: 4000 }).toBe('pages/tabbar/workbench/index')
+      await expect.poll(() => readStorage(page, 'SET_CRMCONFIG')).not.toBe('')
+      await expect.poll(() => readStorage(page, 'SET_MESSAGENUM')).not.toBe('')
+      await switchTab(page, '我的')
+      await active(page).locator('.mine__setting').click()
+      await sandbox.control('POST', 'faults', { endpoint: 'user/logout', fault })
+      await active(page).locator('.setting__logout-button').click()
+      await page.locator('.van-dialog:visible .van-dialog__confirm').click()
+      if (name === 'code 0') {
+        // the server's reason stays until it is read
+        const refusal = page.locator('.van-dialog:visible')
+        await expect(refusal.locator('.van-dialog__message')).toHaveText(notice)
+        await page.screenshot({ path: 'shots/settings-logout-refused.png' })
+        expect(await topRoute(page)).toBe('pages/staff/mine/setting/setting')
+        await refusal.locator('.van-dialog__confirm').click()
+      } else await expect(toast(page)).toHaveText(notice)
+      await expect.poll(() => topRoute(page)).toBe('pages/welcome/welcome')
+      await expect(page.locator('.welcome__login')).toBeVisible()
+      for (const key of LOGIN_KEYS) expect(await readStorage(page, key), key).toBe('')
+      expect(await requests(sandbox, 'user/logout')).not.toEqual([])
+    })
+  }
 })
 
 test.describe('message tab', () => {
@@ -147,15 +175,17 @@ test.describe('message tab', () => {
   test('shows the six channels with the counters of "crm.message/num", and a counter that falls to 0 loses its count', async ({ page, openApp, sandbox }) => {
     await openApp({ hash: 'pages/tabbar/message/index' })
     await expect(rows(page).locator('.message-tab__name')).toHaveText(['Quillora团队', '待办事项', '审批通知', '工单通知', '访客通知', '快递通知'])
+    // the sandbox counts what its lists hold for the employee: the unread notices, the to-dos, the approvals and
+    // the work orders waiting for him
     await expect(rows(page).locator('.message-tab__msg')).toHaveText([
       '您有6条待处理数据',
-      '您有11条待处理数据',
+      '您有245条待处理数据',
+      '您有3条待处理数据',
       '您有2条待处理数据',
-      '您有1条待处理数据',
       '暂无访客通知',
       '暂无快递通知',
     ])
-    await expect(rows(page).nth(2).locator('.message-tab__badge')).toHaveText('2')
+    await expect(rows(page).nth(2).locator('.message-tab__badge')).toHaveText('3')
     await expect(rows(page).nth(4).locator('.message-tab__badge')).toHaveCount(0)
     await page.screenshot({ path: 'shots/tab-message.png' })
 

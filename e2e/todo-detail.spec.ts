@@ -2,8 +2,6 @@ import type { Page } from '@playwright/test'
 import { test, expect, opened, readStorage, recordOpens, topRoute } from './fixtures'
 import { bodies, requests } from './sandboxLog'
 
-const CUSTOMER = { index: true, read: true, transfer: true, deal_status: true, putinpool: true, delete: true, lock: true, teamsave: true, update: true }
-const CRM = { customer: CUSTOMER, contacts: { index: true }, business: { index: true }, contract: { index: true } }
 const AI_LIST = 'pages/todo/aifollowCustomer/aifollowCustomer'
 const AI_DETAIL = 'pages/todo/aifollowCustomer/detail'
 const FOLLOW_DETAIL = 'pages/todo/followCustomer/detail'
@@ -27,7 +25,7 @@ async function barAction(page: Page, name: string) {
 
 /** The AI list opened and the row at `index` tapped: the detail on top, stepping by the list's cursor. */
 async function openFromList(page: Page, openApp: (o?: object) => Promise<void>, index: number) {
-  await openApp({ hash: AI_LIST, storage: { SET_CRM: CRM, SET_CRMCONFIG: { config: 1 } } })
+  await openApp({ hash: AI_LIST, login: 'app' })
   await expect(cards(page)).toHaveCount(15)
   await expect.poll(() => readStorage(page, 'customerIds')).toHaveLength(15)
   // a tap without scrolling: scrolled to a late card, the list would come near its end and load its own page 2,
@@ -96,7 +94,7 @@ test.describe('the AI follow-up detail', () => {
 
   test('呼叫 calls on the to-do lines: line 11 is not served', async ({ page, openApp, sandbox }) => {
     await sandbox.control('POST', 'calling', { preset: 'youxiao' })
-    await openApp({ hash: `${FOLLOW_DETAIL}?customer_id=1`, storage: { SET_CRM: CRM } })
+    await openApp({ hash: `${FOLLOW_DETAIL}?customer_id=1`, login: 'app' })
     await expect(title(page)).toHaveText('杭州云帆科技有限公司')
     await expect.poll(async () => (await requests(sandbox, 'user.index/detail')).length).toBe(1)
     await button(page, '呼叫').click()
@@ -106,7 +104,7 @@ test.describe('the AI follow-up detail', () => {
 })
 
 test('the follow-up detail by its route: both steps grey, "update_record" cleared when shown, 编辑 opens the customer edit page', async ({ page, openApp }) => {
-  await openApp({ hash: `${FOLLOW_DETAIL}?customer_id=2`, storage: { SET_CRM: CRM, update_record: true } })
+  await openApp({ hash: `${FOLLOW_DETAIL}?customer_id=2`, storage: { update_record: true }, login: 'app' })
   await expect(title(page)).toHaveText('宁波海曙贸易有限公司')
   await expect(button(page, '上一个')).toHaveClass(/--off/)
   await expect(button(page, '下一个')).toHaveClass(/--off/)

@@ -103,18 +103,73 @@ test.describe('the to-do index', () => {
     expect(await queries(sandbox, 'user.index/detail')).toHaveLength(3)
   })
 
-  test('each entry opens its list by its route, every list page with its title', async ({ page, openApp }) => {
+  test('each entry opens its list by its route, every list page with its title and the rows its count promised', async ({ page, openApp }) => {
     await openApp({ hash: 'pages/todo/todo' })
     for (const [kind, title] of KINDS) {
-      await active(page).locator(`[data-type="${kind}"]`).click()
+      const entry = active(page).locator(`[data-type="${kind}"]`)
+      await expect(entry.locator('.todo-index__badge')).toBeVisible()
+      const count = Number(await entry.locator('.todo-index__badge').textContent())
+      await entry.click()
       await expect.poll(() => topRoute(page)).toBe(`pages/todo/${kind}/${kind}`)
       await expect(page.locator('.nav-bar__title:visible, .van-nav-bar__title:visible').first()).toHaveText(title)
-      await expect(cards(page)).toHaveCount(15)
+      await expect(cards(page)).toHaveCount(Math.min(15, count))
       await page.screenshot({ path: `shots/todo-${kind}.png` })
       await page.goBack()
       await expect.poll(() => topRoute(page)).toBe('pages/todo/todo')
     }
   })
+})
+
+test.describe('the index counts what the lists hold', () => {
+  /** The list's total as it shows it: the count in its search box, or (the lead list has none) every row loaded. */
+  async function listTotal(page: Page): Promise<number> {
+    await expect(cards(page).first()).toBeVisible()
+    const input = list(page).locator('.todo-list__input')
+    if (await input.count()) return Number(/^共(\d+)/.exec((await input.getAttribute('placeholder')) ?? '')?.[1])
+    const finished = list(page).locator('.van-list__finished-text')
+    while (!(await finished.isVisible())) {
+      const before = await cards(page).count()
+      await scrollToEnd(page)
+      await expect.poll(async () => (await cards(page).count()) > before || (await finished.isVisible())).toBe(true)
+    }
+    return cards(page).count()
+  }
+  const badge = async (page: Page, kind: string) => {
+    const shown = active(page).locator(`[data-type="${kind}"] .todo-index__badge`)
+    return (await shown.count()) ? Number(await shown.textContent()) : 0
+  }
+
+  for (const employee of [1001, 1002]) {
+    test(`employee ${employee}: each count is the total of its list, and 已跟进 lowers the lead count by the leads marked`, async ({ page, openApp, sandbox }) => {
+      test.setTimeout(90000)
+      const { token } = (await sandbox.control('POST', 'session', { employee })) as { token: string }
+      await openApp({ hash: 'pages/todo/todo', storage: { token } })
+      await expect(active(page).locator('.todo-index__badge').first()).toBeVisible()
+      for (const [kind] of KINDS) {
+        const counted = await badge(page, kind)
+        await active(page).locator(`[data-type="${kind}"]`).click()
+        await expect.poll(() => topRoute(page)).toBe(`pages/todo/${kind}/${kind}`)
+        expect(await listTotal(page), kind).toBe(counted)
+        await page.goBack()
+        await expect.poll(() => topRoute(page)).toBe('pages/todo/todo')
+      }
+      const leads = await badge(page, 'followLeads')
+      await active(page).locator('[data-type="followLeads"]').click()
+      await expect(cards(page).first()).toBeVisible()
+      await list(page).locator('.todo-list__batch').click()
+      for (const i of [0, 1]) await cards(page).nth(i).locator('.record-card__circle').click()
+      await active(page).locator('.crm-action-bar').getByText('已跟进', { exact: true }).click()
+      await dialog(page).locator('.van-dialog__confirm').click()
+      await expect(toast(page)).toHaveText('已将2条线索标记为已跟进')
+      await page.goBack()
+      await expect.poll(() => badge(page, 'followLeads')).toBe(leads - 2)
+      await expect(toast(page)).toHaveCount(0)
+      await settle(page)
+      await page.screenshot({ path: `shots/todo-index-${employee}.png` })
+      await active(page).locator('[data-type="followLeads"]').click()
+      expect(await listTotal(page)).toBe(leads - 2)
+    })
+  }
 })
 
 test.describe('今日需联系客户', () => {
@@ -125,7 +180,7 @@ test.describe('今日需联系客户', () => {
     await openApp({ hash: URL })
     await expect(cards(page)).toHaveCount(15)
     await pauseClock(page)
-    await expect(list(page).locator('.todo-list__input')).toHaveAttribute('placeholder', '共40位客户，搜索客户关键词或手机号')
+    await expect(list(page).locator('.todo-list__input')).toHaveAttribute('placeholder', '共32位客户，搜索客户关键词或手机号')
     await expect(cards(page).first().locator('.record-card__round')).toHaveText(/^最后更新时间：2026-12-30 \d\d:\d\d$/)
     const loading = list(page).locator('.van-list__loading')
     await scrollToEnd(page)
@@ -137,7 +192,7 @@ test.describe('今日需联系客户', () => {
     await scrollToEnd(page)
     await expect(loading).toBeVisible()
     await page.clock.runFor(1000)
-    await expect(cards(page)).toHaveCount(40)
+    await expect(cards(page)).toHaveCount(32)
     await scrollToEnd(page)
     await expect(list(page).locator('.van-list__finished-text')).toBeVisible()
     expect(await queries(sandbox, 'message/todayCustomer')).toEqual(wire([1, 2, 3].map((p) => ({ page: p, types: 'list', isSub: 0, type: 1 }))))
@@ -214,8 +269,8 @@ test.describe('待审核合同', () => {
 
   test('the drawer: chips, a date range with lunar captions, "重置" and "确定" reload page 1 at once', async ({ page, openApp, sandbox }) => {
     await openApp({ hash: URL })
-    await expect(cards(page)).toHaveCount(15)
-    await expect(list(page).locator('.todo-list__input')).toHaveAttribute('placeholder', '共40个合同，搜索合作项目')
+    await expect(cards(page)).toHaveCount(11)
+    await expect(list(page).locator('.todo-list__input')).toHaveAttribute('placeholder', '共11个合同，搜索合作项目')
     await list(page).locator('.todo-list__filter').click()
     await expect(drawer(page)).toBeVisible()
     await expect(drawer(page).locator('.todo-drawer__title')).toHaveText(['合同名称', '合同编号', '合同金额', '负责人', '下单时间', '合同到期时间', '备注'])
@@ -267,12 +322,12 @@ test.describe('待审核合同', () => {
     expect((await queries(sandbox, 'message/checkContract'))[2]).toEqual(wire({ page: 1, types: 'list', isSub: 0, type: 1 }))
   })
 
-  test('the approval tags; a card opens the contract, its customer tag the customer', async ({ page, openApp }) => {
+  test('only what waits for this employee, with its tag; a card opens the contract, its customer tag the customer', async ({ page, openApp }) => {
     await openApp({ hash: URL })
-    await expect(cards(page)).toHaveCount(15)
+    await expect(cards(page)).toHaveCount(11)
     await expect(cards(page).locator('.check-status-tag').first()).toBeVisible()
     const tags = await cards(page).locator('.check-status-tag').allTextContents()
-    expect(new Set(tags)).toEqual(new Set(['待审核', '审核中', '审核通过', '审核拒绝', '已撤销', '草稿']))
+    expect(new Set(tags)).toEqual(new Set(['待审核', '审核中']))
     await recordOpens(page)
     await cards(page).first().locator('.record-card__customer').click()
     await expect.poll(() => opened(page)).toEqual(['/pages/crm/customer/detail?customer_id=1'])

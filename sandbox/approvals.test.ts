@@ -62,6 +62,22 @@ describe('approvals', () => {
     expect(await post('crm.invoice/revokeCheck', { id: 1, content: '填错了' }, li)).toMatchObject({ code: 1, data: { data: '撤回成功' } })
     expect(await flow('crm_invoice', 1, li)).toMatchObject({ is_check: 0, is_recheck: 0 })
   })
+
+  it.each([
+    ['a free flow', 'crm_contract', 'crm.contract/revokeCheck', 1],
+    ['a fixed flow', 'crm_receivables', 'crm.receivables/revokeCheck', 1],
+  ])('a withdrawn approval (%s) shows no step, and no checker, still waiting', async (_, types, endpoint, id) => {
+    const submitter = await sandbox.session(types === 'crm_contract' ? 1001 : 1002)
+    type Step = { type: number; user_id_info: Array<{ check_type: number }> }
+    const waiting = (steps: unknown) =>
+      (steps as Step[]).filter((s) => s.type === 4 || s.user_id_info.some((u) => u.check_type === 4))
+    expect(waiting((await flow(types, id, submitter)).stepList)).not.toEqual([])
+    expect(await post(endpoint, { id, content: '填错了' }, submitter)).toMatchObject({ code: 1 })
+    expect(waiting((await flow(types, id, submitter)).stepList)).toEqual([])
+    // and so do the office approvals the seed holds withdrawn
+    const li = await sandbox.session(1001)
+    for (const withdrawn of [208, 216]) expect(waiting((await flow('oa_examine', withdrawn, li)).stepList)).toEqual([])
+  })
 })
 
 describe('the customer form', () => {

@@ -54,9 +54,12 @@ describe('card endpoints', () => {
 
   it.each([
     ['dealer.index/upd', { real_name: '', mobile: '13800138000' }, '请输入对外展示姓名'],
+    ['dealer.index/upd', { real_name: ' \t　', mobile: '13800138000' }, '请输入对外展示姓名'],
     ['dealer.index/upd', { real_name: '李', mobile: '12800138000' }, '手机号格式不正确'],
     ['dealer.index/upd', { real_name: '李', mobile: '13800138000', portrait: '_doc/local/1/a.png' }, '头像地址无效'],
     ['dealer.index/upddesc', { description: '' }, '请填写自我描述'],
+    ['dealer.index/upddesc', { description: '\n   \n' }, '请填写自我描述'],
+    ['dealer.index/updlabel', { label: ['真诚', '   '] }, '每个标签1到7个字'],
     ['dealer.index/updlabel', { label: [] }, '请添加标签'],
     ['dealer.index/updlabel', { label: ['八个字的标签太长'] }, '每个标签1到7个字'],
     ['dealer.index/updlabel', { label: Array.from({ length: 11 }, (_, i) => `l${i}`) }, '最多添加十个标签'],

@@ -4,7 +4,8 @@ import { VALUE_SHAPES, type ValueShape } from './endpoints/record-values'
 import { checkSwitch } from './faults'
 import { isRecord, readBody } from './params'
 import { json, send, text, type Outgoing } from './respond'
-import { checkCounters, findEmployee, messageCounters, type MessageCounters, type SeedEmployee, type UpdateCheckReply } from './seed'
+import { messageCounters } from './endpoints/crm-message'
+import { checkCounters, findEmployee, type MessageCounters, type SeedEmployee, type UpdateCheckReply } from './seed'
 import { startSession, type SandboxState } from './state'
 
 export interface ControlContext {
@@ -56,6 +57,10 @@ function answer(method: string, route: string, query: URLSearchParams, input: un
       state.seed.messageNum[id] = { ...state.seed.messageNum[id], ...(input.counters as MessageCounters) }
       return json(200, messageCounters(state.seed, employee.id))
     }
+    case 'POST crm-config':
+      if (!isRecord(input)) return json(400, { error: 'expected the fields of the CRM setting, such as { config: 0 }' })
+      Object.assign(state.seed.crmConfig, input)
+      return json(200, state.seed.crmConfig)
     case 'GET faults':
       return json(200, state.faults)
     case 'POST faults':

@@ -17,6 +17,8 @@ export const LI = { id: 1001, realname: '李晓明' }
 export const WANG = { id: 1002, realname: '王芳' }
 export const ZHAO = { id: 1003, realname: '赵磊' }
 export const SUN = { id: 1004, realname: '孙丽' }
+/** Who works under whom: 李晓明 leads 赵磊 and 孙丽 (the "下属" of the to-do and work-order lists). */
+export const SUBORDINATES: Readonly<Record<string, readonly number[]>> = { [LI.id]: [ZHAO.id, SUN.id] }
 /** 2026-12-01 09:30 China time: where the seed's approvals and work orders begin. */
 export const SEED_T0 = 1796088600
 

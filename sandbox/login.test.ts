@@ -176,25 +176,18 @@ describe('notice counters and notices', () => {
   const counters = (token: string) => post('crm.message/num', { token }).then((r) => r.data.data)
   const notices = (token: string, page?: number) => get('crm.message/alllist', page === undefined ? { token } : { token, page })
 
+  const TEN = ['todayCustomer', 'followLeads', 'followCustomer', 'aifollowCustomer', 'remindCustomer', 'checkContract', 'checkReceivables', 'remindReceivablesPlan', 'endContract', 'checkInvoice']
+
   it('gives each employee its own counters, with the to-do sum and the unread notices', async () => {
-    expect(await counters(await session(1001))).toEqual({
-      todayCustomer: 3,
-      followLeads: 1,
-      followCustomer: 2,
-      aifollowCustomer: 0,
-      remindCustomer: 1,
-      checkContract: 1,
-      checkReceivables: 0,
-      remindReceivablesPlan: 2,
-      endContract: 1,
-      checkInvoice: 0,
-      total: 11,
-      qlrMessage: 6,
-      checkExamine: 2,
-      checkOawork: 1,
-    })
-    const quiet = await counters(await session(1002))
-    expect(quiet).toMatchObject({ total: 0, qlrMessage: 1, checkExamine: 0, checkOawork: 0 })
+    const mine = await counters(await session(1001))
+    const hers = await counters(await session(1002))
+    for (const [of, notices] of [[mine, 6], [hers, 1]] as const) {
+      expect(Object.keys(of).sort()).toEqual([...TEN, 'total', 'qlrMessage', 'checkExamine', 'checkOawork'].sort())
+      expect(of.total).toBe(TEN.reduce((sum, k) => sum + of[k], 0))
+      expect(of.qlrMessage).toBe(notices)
+    }
+    expect(mine).toMatchObject({ todayCustomer: 32, followLeads: 40, checkExamine: 3, checkOawork: 2 })
+    expect(hers).toMatchObject({ todayCustomer: 2, followLeads: 3, checkExamine: 1, checkOawork: 0 })
   })
 
   it("lists the employee's unread notices newest first, at data", async () => {
@@ -253,16 +246,18 @@ describe('notice counters and notices', () => {
 
   it('an override sets counters until the reset, and a derived counter can be set too', async () => {
     const token = await session()
+    const before = await counters(token)
     const { status, json } = await control('counters', 'POST', { counters: { todayCustomer: 0, checkExamine: 0 } })
     expect(status).toBe(200)
-    expect(json).toMatchObject({ todayCustomer: 0, checkExamine: 0, total: 8, followCustomer: 2 })
-    expect(await counters(token)).toMatchObject({ todayCustomer: 0, checkExamine: 0, total: 8, qlrMessage: 6 })
+    const total = before.total - before.todayCustomer
+    expect(json).toMatchObject({ todayCustomer: 0, checkExamine: 0, total, followCustomer: before.followCustomer })
+    expect(await counters(token)).toMatchObject({ todayCustomer: 0, checkExamine: 0, total, qlrMessage: 6 })
 
     await control('counters', 'POST', { employee: 1002, counters: { qlrMessage: 0, checkOawork: 4 } })
     expect(await counters(await session(1002))).toMatchObject({ qlrMessage: 0, checkOawork: 4 })
 
     await control('reset', 'POST')
-    expect(await counters(await session())).toMatchObject({ todayCustomer: 3, checkExamine: 2, total: 11 })
+    expect(await counters(await session())).toEqual(before)
   })
 
   it.each([
@@ -273,7 +268,7 @@ describe('notice counters and notices', () => {
     { body: { employee: 'nobody', counters: { todayCustomer: 1 } }, status: 404 },
   ])('a bad override is refused: $body', async ({ body, status }) => {
     expect(await control('counters', 'POST', body)).toMatchObject({ status, json: { error: expect.any(String) } })
-    expect((await counters(await session())).todayCustomer).toBe(3)
+    expect((await counters(await session())).todayCustomer).toBe(32)
   })
 })
 
@@ -312,8 +307,8 @@ describe('seed checks', () => {
   it.each([
     { file: 'auth-lists.json', change: (seed: Loose) => delete seed['1001'].education, error: /area education/ },
     { file: 'auth-lists.json', change: (seed: Loose) => (seed['1001'].crm.customer.lock = 1), error: /crm\.customer/ },
-    { file: 'message-num.json', change: (seed: Loose) => (seed['1003'] = {}), error: /1003 is no employee/ },
-    { file: 'message-num.json', change: (seed: Loose) => (seed['1001'].todayCustomr = 1), error: /unknown counter todayCustomr/ },
+    { file: 'message-num.json', change: (seed: Loose) => (seed['1999'] = {}), error: /1999 is no employee/ },
+    { file: 'message-num.json', change: (seed: Loose) => (seed['1001'] = { todayCustomr: 1 }), error: /unknown counter todayCustomr/ },
     { file: 'notices.json', change: (seed: Loose) => (seed['1002'][0].id = seed['1001'][0].id), error: /unique/ },
     { file: 'companies.json', change: (seed: Loose) => (seed['1001'][0].company_id = '20001'), error: /company_id/ },
   ])('a broken $file is named at start: $error', async ({ file, change, error }) => {

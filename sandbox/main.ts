@@ -1,12 +1,13 @@
 import { existsSync } from 'node:fs'
 import path from 'node:path'
 import { parseArgs } from 'node:util'
-import { createSandbox, HOST } from './server'
+import { appBase, createSandbox, HOST } from './server'
 
-const USAGE = `Usage: tsx sandbox/main.ts [--port N] [--dist DIR] [--seed DIR] [--quiet]
+const USAGE = `Usage: tsx sandbox/main.ts [--port N] [--dist DIR] [--seed DIR] [--base PATH] [--quiet]
   --port N    port on ${HOST} (default 8790, env SANDBOX_PORT; 0 picks a free one)
   --dist DIR  the built app (default dist, env SANDBOX_DIST)
   --seed DIR  seed files (default sandbox/seed, env SANDBOX_SEED)
+  --base PATH serve the app under this path, e.g. /sub/ (default /, env SANDBOX_BASE); the server roots stay at /
   --quiet     no line per request and no SMS codes (read them at /__sandbox/sms?phone=…)`
 
 function cliArgs() {
@@ -16,6 +17,7 @@ function cliArgs() {
         port: { type: 'string' },
         dist: { type: 'string' },
         seed: { type: 'string' },
+        base: { type: 'string' },
         quiet: { type: 'boolean', default: false },
         help: { type: 'boolean', default: false },
       },
@@ -38,19 +40,27 @@ function options() {
     console.error(`sandbox: --port needs a number from 0 to 65535, not "${portText}"\n${USAGE}`)
     process.exit(2)
   }
+  let base: string
+  try {
+    base = appBase(values.base ?? process.env.SANDBOX_BASE)
+  } catch (error) {
+    console.error(`sandbox: --${(error as Error).message}\n${USAGE}`)
+    process.exit(2)
+  }
   return {
     port,
+    base,
     dist: path.resolve(values.dist ?? process.env.SANDBOX_DIST ?? 'dist'),
     seedDir: values.seed ?? process.env.SANDBOX_SEED,
     quiet: values.quiet,
   }
 }
 
-const { port, dist, seedDir, quiet } = options()
-const sandbox = createSandbox({ dist, seedDir, quiet })
+const { port, base, dist, seedDir, quiet } = options()
+const sandbox = createSandbox({ dist, seedDir, quiet, base })
 try {
   const actual = await sandbox.listen(port)
-  console.log(`Quillora sandbox: http://${HOST}:${actual}/`)
+  console.log(`Quillora sandbox: http://${HOST}:${actual}${base}`)
   // the demo credentials live in the seed only; the app never holds any
   const demo = sandbox.state.seed.employees[0]
   const sms = quiet ? `read it at http://${HOST}:${actual}/__sandbox/sms?phone=${demo.mobile}` : 'it is printed here'

@@ -94,6 +94,21 @@ describe('saving an approval', () => {
     expect(await sandbox.post<Reply>('oa.examine/save', { category_id: 2, content: '打车', money: '35', file_id: [] }, li)).toMatchObject({ code: 1 })
   })
 
+  it('the approver of a new approval logs in with a password of his own and decides it', async () => {
+    const li = await sandbox.session(1001)
+    expect(await sandbox.post<Reply>('oa.examine/save', { category_id: 1, content: '调休一天', check_user_id: 1003, file_id: [] }, li)).toMatchObject({ code: 1 })
+    const login = await sandbox.call<{ code: number; data: { data: { authKey: string; userInfo: { realname: string } } } }>('user/login', 'POST', { phone: '13600136000', code: 'quillora789', loginType: 1, cid: '' })
+    expect(login.body).toMatchObject({ code: 1, data: { data: { userInfo: { realname: '赵磊' } } } })
+    const zhao = login.body.data.data.authKey
+    const count = async () => ((await sandbox.post<{ data: { data: { checkExamine: number } } }>('crm.message/num', {}, zhao)).data.data.checkExamine)
+    const before = await count()
+    expect(ids(await list({ by: 'stay_examine' }, zhao))).toContain(1001)
+    expect(await sandbox.post<Reply>('oa.examine/check', { id: 1001, status: 1, is_end: 1, content: '同意' }, zhao)).toMatchObject({ code: 1 })
+    expect(ids(await list({ by: 'stay_examine' }, zhao))).not.toContain(1001)
+    expect(ids(await list({ by: 'already_examine' }, zhao))).toContain(1001)
+    expect(await count()).toBe(before - 1)
+  })
+
   it('lets only the creator edit an approval', async () => {
     const li = await sandbox.session(1001)
     const wang = await sandbox.session(1002)

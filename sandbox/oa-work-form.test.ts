@@ -17,6 +17,16 @@ const sandbox = useTestSandbox({ beforeAll, afterAll, beforeEach })
 const list = (query: Record<string, unknown>, token: string) => sandbox.get<ListReply>('oawork/index', { by: 'my', page: 1, limit: 15, ...query }, token)
 const ids = (reply: ListReply) => reply.data.list.map((r) => r.work_id)
 
+/** A file uploaded as the forms upload theirs, and the record the server answered with. */
+async function upload(token: string, name: string) {
+  const form = new FormData()
+  form.append('wxapp_id', '10001')
+  form.append('token', token)
+  form.append('iFile', new Blob(['png'], { type: 'image/png' }), name)
+  const reply = (await (await fetch(`${sandbox.base()}/app.php?s=/api/admin.file/save`, { method: 'POST', body: form })).json()) as { data: { data: Array<{ file_id: number; file_path: string }> } }
+  return reply.data.data[0]!
+}
+
 describe('the work-order list', () => {
   it('pages by 15 with the total, and gives each row the fields the card shows', async () => {
     const li = await sandbox.session(1001)
@@ -53,7 +63,9 @@ describe('saving a work order', () => {
     const post = (body: Record<string, unknown>) => sandbox.post<Reply>('oa.work/save', body, li)
     expect(await post({ category_id: 1, content: '', contact_name: '周先生' })).toMatchObject({ code: 0, msg: '工单内容不能为空' })
     expect(await post({ category_id: 1, content: '漏水', contact_name: '周先生' })).toMatchObject({ code: 0, msg: '请选择负责人' })
-    expect(await post({ category_id: 1, content: '漏水', contact_name: '周先生', check_user_id: 1003, images: [9001] })).toMatchObject({ code: 1, data: { data: '添加成功' } })
+    expect(await post({ category_id: 1, content: '漏水', contact_name: '周先生', check_user_id: 1003, images: [9001] })).toMatchObject({ code: 0, msg: '现场照片的文件 9001 不存在' })
+    const photo = await upload(li, '现场.png')
+    expect(await post({ category_id: 1, content: '漏水', contact_name: '周先生', check_user_id: 1003, images: [photo.file_id] })).toMatchObject({ code: 1, data: { data: '添加成功' } })
     // a fixed flow needs no owner
     expect(await post({ category_id: 2, content: '安装' })).toMatchObject({ code: 1 })
     const rows = (await list({ check_underling: '1' }, li)).data.list
@@ -62,7 +74,11 @@ describe('saving a work order', () => {
       { work_id: 1001, content: '漏水', statusname: '待接收', headusername: '赵磊' },
     ])
     const fields = (await sandbox.post<{ data: { data: Array<{ field: string; value: unknown }> } }>('admin.field/getField', { types: 'oa_work', types_id: 1, action: 'read', action_id: 1001 }, li)).data.data
-    expect(fields.find((f) => f.field === 'images')!.value).toEqual([9001])
+    // the files come back as the server's file records, on the form and on the order
+    const record = { file_id: photo.file_id, file_path: photo.file_path, name: '现场.png', size: 3 }
+    expect(fields.find((f) => f.field === 'images')!.value).toEqual([record])
+    const order = (await sandbox.post<{ data: { data: { fileList: unknown[] } } }>('oa.work/read', { id: 1001 }, li)).data.data
+    expect(order.fileList).toEqual([record])
   })
 
   it('lets only the creator edit an order', async () => {

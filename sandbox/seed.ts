@@ -103,7 +103,7 @@ export interface Seed {
   crmConfig: Record<string, unknown>
   update: UpdateCheckReply
   authLists: ByEmployee<PermissionTree>
-  /** The stored counters; an override of the control route is merged in. */
+  /** Overrides of the counted counters, merged in by the control route (none in the seed). */
   messageNum: ByEmployee<MessageCounters>
   /** Marking a notice read sets its `read`. */
   notices: ByEmployee<SeedNotice[]>
@@ -152,10 +152,15 @@ export function unreadNotices(seed: Seed, employeeId: number): SeedNotice[] {
     .sort((a, b) => b.create_time.localeCompare(a.create_time) || b.id - a.id)
 }
 
-/** The reply of "crm.message/num": the stored counters, 0 where none, with the sum and the unread notices. */
-export function messageCounters(seed: Seed, employeeId: number): Partial<Record<CounterName, number>> {
+/**
+ * The reply of "crm.message/num" from the counts the sandbox makes of its own rows (`counted`), with an override
+ * of the control route winning, `null` leaving a kind out; the sum of the ten kinds and the unread notices.
+ */
+export function messageCounters(seed: Seed, employeeId: number, counted: (name: CounterName) => number): Partial<Record<CounterName, number>> {
   const stored = seed.messageNum[String(employeeId)] ?? {}
-  const counters = Object.fromEntries(COUNTER_NAMES.filter((name) => stored[name] !== null).map((name) => [name, stored[name] ?? 0])) as Partial<Record<CounterName, number>>
+  const counters = Object.fromEntries(
+    COUNTER_NAMES.filter((name) => stored[name] !== null && !(DERIVED_COUNTERS as readonly string[]).includes(name)).map((name) => [name, stored[name] ?? counted(name)]),
+  ) as Partial<Record<CounterName, number>>
   counters.total = stored.total ?? TODO_COUNTERS.reduce((sum, name) => sum + (counters[name] ?? 0), 0)
   counters.qlrMessage = stored.qlrMessage ?? unreadNotices(seed, employeeId).length
   return counters

@@ -72,10 +72,10 @@ function configData(token: string): Promise<Response> {
 }
 
 /** A GET whose path is sent exactly as written (fetch would fold "..") */
-function rawGet(pathname: string): Promise<{ status: number; body: string }> {
+function rawGet(pathname: string, at = base): Promise<{ status: number; body: string }> {
   return new Promise((resolve, reject) => {
     http
-      .get({ host: '127.0.0.1', port, path: pathname }, (res) => {
+      .get({ host: '127.0.0.1', port: Number(new URL(at).port), path: pathname }, (res) => {
         let body = ''
         res.setEncoding('utf8')
         res.on('data', (chunk: string) => (body += chunk))
@@ -433,6 +433,16 @@ describe('reset', () => {
   })
 })
 
+describe('the CRM setting control', () => {
+  it('changes what "crm.setting/configData" answers until the reset; anything but a record is refused', async () => {
+    expect((await control('crm-config', 'POST', { config: 0 })).json).toMatchObject({ config: 0, follow_day: 7 })
+    expect((await (await configData(await login())).json()).data.data).toMatchObject({ config: 0, follow_day: 7 })
+    expect((await control('crm-config', 'POST', [1])).status).toBe(400)
+    await control('reset', 'POST')
+    expect((await (await configData(await login())).json()).data.data.config).toBe(1)
+  })
+})
+
 describe('static files', () => {
   it.each([
     ['/', 200, 'text/html', 'Quillora test build', 'no-cache'],
@@ -464,6 +474,29 @@ describe('static files', () => {
     const { status, body } = await rawGet(pathname)
     expect([403, 404]).toContain(status)
     expect(body).not.toContain(SECRET)
+  })
+
+  it('under a sub-path the files answer only there, the server roots stay at the origin', async () => {
+    const sub = createSandbox({ dist, quiet: true, base: 'sub' })
+    const at = `http://127.0.0.1:${await sub.listen(0)}`
+    try {
+      const cases: Array<[string, number]> = [
+        ['/sub/', 200],
+        ['/sub/static/logo.png', 200],
+        ['/sub/assets/index-abc.js', 200],
+        ['/static/logo.png', 404],
+        ['/assets/index-abc.js', 404],
+        ['/index.html', 404],
+        ['/sub/../secret.txt', 404],
+      ]
+      for (const [pathname, status] of cases) expect((await rawGet(pathname, at)).status, pathname).toBe(status)
+      const bare = await fetch(`${at}/sub?x=1`, { redirect: 'manual' })
+      expect([bare.status, bare.headers.get('location')]).toEqual([301, '/sub/?x=1'])
+      expect((await (await fetch(`${at}/app.php?s=/api/crm.setting/configData`, { method: 'POST' })).json()).code).toBe(-1)
+    } finally {
+      await sub.close()
+    }
+    expect(() => createSandbox({ dist, base: '/a/../b/' })).toThrow(/base/)
   })
 
   it('without a build, / says the app is not built', async () => {

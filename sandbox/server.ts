@@ -27,6 +27,11 @@ export interface SandboxOptions {
   log?: (line: string) => void
   /** ms since the epoch, for the SMS codes' expiry; Date.now by default. */
   clock?: () => number
+  /**
+   * The path the app is served under, such as "/sub/" (default "/"): its files answer only there, and a file asked
+   * for outside it is a 404, as on a host that serves the app beside other sites. The server roots stay at the origin.
+   */
+  base?: string
 }
 
 export interface Sandbox {
@@ -50,6 +55,7 @@ export function createSandbox(options: SandboxOptions): Sandbox {
   const say = options.quiet ? () => {} : (options.log ?? console.log)
   const now = options.clock ?? Date.now
   const timers = new Set<NodeJS.Timeout>()
+  const base = appBase(options.base)
 
   const sleep = (ms: number) =>
     new Promise<void>((resolve) => {
@@ -90,7 +96,13 @@ export function createSandbox(options: SandboxOptions): Sandbox {
     if (pathname === TENCENT_GEOCODER_PATH) return serveRoot(req, res, 'map', TENCENT_GEOCODER_ENDPOINT, url)
     if (pathname.startsWith('/geocoder/')) return send(res, serveGeocoder(pathname.slice('/geocoder/'.length), url.searchParams))
     if (pathname.startsWith('/uploads/')) return serveUploads(req, res, state, pathname.slice('/uploads/'.length))
-    return serveStatic(req, res, dist, pathname)
+    if (base === '/') return serveStatic(req, res, dist, pathname)
+    if (`${pathname}/` === base) {
+      res.writeHead(301, { Location: base + url.search, 'Content-Length': 0 })
+      return void res.end()
+    }
+    if (!pathname.startsWith(base)) return send(res, text(404, 'Not Found'))
+    return serveStatic(req, res, dist, pathname.slice(base.length - 1))
   }
 
   async function serveRoot(req: IncomingMessage, res: ServerResponse, root: LoggedRoot, endpoint: string, url: URL): Promise<void> {
@@ -184,4 +196,13 @@ function decodePath(value: string): string {
   } catch {
     throw new BadRequest(`bad escape in path: ${value}`)
   }
+}
+
+/** "/", or a path that starts and ends with "/" */
+export function appBase(base = '/'): string {
+  const trimmed = base.trim().replace(/^\/+|\/+$/g, '')
+  if (!/^[\w.~-]+(?:\/[\w.~-]+)*$|^$/.test(trimmed) || trimmed.split('/').some((part) => /^\.+$/.test(part))) {
+    throw new Error(`base: a path such as /sub/, not "${base}"`)
+  }
+  return trimmed ? `/${trimmed}/` : '/'
 }

@@ -122,7 +122,7 @@ test('SIP switch on → "未注册" → registered with Kamailio → "在线"; a
   expect((await sipCalls(sandbox.control))[0].body).toMatchObject({ mobile: N, kid: 1001 })
   await expect(header(page)).toHaveText('sip状态：在线| 通话状态：已接通')
   await expect(callButton(page)).toHaveAttribute('aria-label', '挂断')
-  await expect(callButton(page).locator('img')).toHaveAttribute('src', '/static/images/call/handup.png')
+  await expect(callButton(page).locator('img')).toHaveAttribute('src', 'static/images/call/handup.png')
   const afterInvite = peerMessages(rig)
   expect(afterInvite.split('INVITE sip:').length).toBe(before + 1)
   expect(afterInvite).toContain(`INVITE sip:${N}@${account.domain} SIP/2.0`)

@@ -60,6 +60,9 @@ function academyOf(seed: Seed): AcademyVideo[] {
   return Array.isArray(list) ? (list as AcademyVideo[]) : []
 }
 
+/** Nothing but blanks (spaces, tabs, line breaks, the wide space) counts as empty, as for any required field. */
+const blank = (value: string) => value.trim() === ''
+
 export const endpoints: Endpoint[] = [
   {
     root: 'api',
@@ -71,7 +74,7 @@ export const endpoints: Endpoint[] = [
       const real_name = text(p.real_name)
       const mobile = text(p.mobile)
       const portrait = text(p.portrait)
-      if (real_name === '') return refuse('请输入对外展示姓名')
+      if (blank(real_name)) return refuse('请输入对外展示姓名')
       if (!/^1[3-9]\d{9}$/.test(mobile)) return refuse('手机号格式不正确')
       if (portrait !== '' && !isWebAddress(portrait)) return refuse('头像地址无效')
       return saved(
@@ -99,7 +102,7 @@ export const endpoints: Endpoint[] = [
     auth: true,
     handle: (ctx) => {
       const description = text(ctx.params.description)
-      if (description === '') return refuse('请填写自我描述')
+      if (blank(description)) return refuse('请填写自我描述')
       return saved(ctx, (profile) => (profile.description = description), '自我描述保存成功')
     },
   },
@@ -112,7 +115,7 @@ export const endpoints: Endpoint[] = [
       const labels = listOf(ctx.params.label)
       if (!labels || labels.length === 0) return refuse('请添加标签')
       if (labels.length > MAX_LABELS) return refuse('最多添加十个标签')
-      if (labels.some((l) => l === '' || [...l].length > LABEL_LENGTH)) return refuse(`每个标签1到${LABEL_LENGTH}个字`)
+      if (labels.some((l) => blank(l) || [...l].length > LABEL_LENGTH)) return refuse(`每个标签1到${LABEL_LENGTH}个字`)
       return saved(ctx, (profile) => (profile.label = labels), '标签保存成功')
     },
   },

@@ -1,11 +1,15 @@
 import { ok, refuse, type Endpoint, type EndpointContext } from '../registry'
-import { buildApprovals, type ApprovalState } from '../seed/crm-approvals'
+import { crmRecords } from '../crm-seed'
+import { buildApprovals, endWaiting, type ApprovalState } from '../seed/crm-approvals'
+import { documents } from './crm-documents'
 import { oaExamineState } from '../seed/oa-examine'
 import { visibleApproval } from './oa-examine-shared'
 import { seedMemo } from './crm-lists'
 
 /** Approval states, rebuilt with every new working seed (a reset starts them over). */
-export const approvals = seedMemo(() => buildApprovals())
+export const approvals = seedMemo((seed) =>
+  buildApprovals(documents(seed), crmRecords(seed).users, (types, row) => Number((row as Record<string, unknown>)[`${types.slice(4)}_id`])),
+)
 
 /** The approval state of a record, by its record type code and id. */
 export function approvalOf(ctx: EndpointContext, types: unknown, id: unknown): ApprovalState | undefined {
@@ -107,6 +111,7 @@ function revoke(types: string, path: string): Endpoint {
     if (!underReview(state) || state.submitter !== me(ctx)) return refuse('只有提交人可以撤回')
     if (blank(ctx.params.content)) return refuse('请填写撤回理由')
     recordDecision(ctx, state, 2)
+    endWaiting(state)
     state.check_status = 4
     state.checkers = []
     return ok({ data: '撤回成功' })

@@ -1,7 +1,25 @@
 import { ok, refuse, type Endpoint, type EndpointContext } from '../registry'
-import { messageCounters, unreadNotices } from '../seed'
+import { messageCounters as counters, unreadNotices, type CounterName, type Seed } from '../seed'
+import { oaExamineState } from '../seed/oa-examine'
+import { oaWorkState } from '../seed/oa-work'
+import { todoRows } from './todo'
 
 const PAGE_SIZE = 15
+
+/** What each counter counts for the employee: the rows of the first status of the lists the counter leads to. */
+function counted(seed: Seed, me: number, name: CounterName): number {
+  // approvals waiting for my decision, as "examine/index" with `by` "stay_examine" lists them
+  if (name === 'checkExamine') return Object.values(oaExamineState(seed).flows).filter((f) => f.check_status <= 1 && f.checkers.includes(me)).length
+  // work orders handed to me that I have not received yet
+  if (name === 'checkOawork') return oaWorkState(seed).orders.filter((o) => o.head_user_id === me && o.check_status === 0).length
+  // my own to-dos, as the list shows them first: its first status, the list without statuses all of them
+  return todoRows(seed, name, me, { type: name === 'remindCustomer' ? '' : 1, isSub: 0 }).length
+}
+
+/** The counters of "crm.message/num" for the employee. */
+export function messageCounters(seed: Seed, me: number) {
+  return counters(seed, me, (name) => counted(seed, me, name))
+}
 
 /** Both notice pages mark the same notices: the system page and the parcel page differ only in the endpoint. */
 function readMessage({ params, employee, seed }: EndpointContext) {

@@ -1,6 +1,7 @@
 import { crmRecords } from '../crm-seed'
 import { ok, refuse, type Endpoint, type EndpointContext } from '../registry'
-import { EXAMINE_STATUS_NAMES, fixedFlow, freeFlow, oaExamineState, type SandboxApproval } from '../seed/oa-examine'
+import { freeFlow } from '../seed/crm-approvals'
+import { EXAMINE_STATUS_NAMES, fixedFlow, oaExamineState, type SandboxApproval } from '../seed/oa-examine'
 import type { UploadedRecord } from './forms'
 import { visibleApproval } from './oa-examine-shared'
 import { chinaTime } from './oa-work-form'

@@ -1,7 +1,7 @@
 import { crmRecords } from '../crm-seed'
 import { ok, refuse, type Endpoint, type EndpointContext } from '../registry'
 import { oaWorkState, WORK_STATUS_NAMES, type SandboxWorkOrder } from '../seed/oa-work'
-import { visibleOrder } from './oa-work-shared'
+import { fileIdsProblem, visibleOrder } from './oa-work-shared'
 
 const SCOPES = ['0', '1', '2', '3', '4', '5']
 const STATUSES = ['all', '0', '1', '2', '3']
@@ -56,6 +56,10 @@ function checkedValues(ctx: EndpointContext, categoryId: unknown): { values: Rec
   if (!fields) return { msg: '工单类型不存在' }
   const missing = fields.find((f) => f.is_null === 1 && blank(ctx.params[f.field]))
   if (missing) return { msg: `${missing.name}不能为空` }
+  for (const f of fields.filter((d) => d.form_type === 'file')) {
+    const problem = fileIdsProblem(ctx.seed, ctx.params[f.field], f.name)
+    if (problem) return { msg: problem }
+  }
   const values: Record<string, unknown> = {}
   for (const [key, value] of Object.entries(ctx.params)) if (!NOT_VALUES.has(key)) values[key] = value
   return { values }

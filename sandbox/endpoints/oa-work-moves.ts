@@ -1,7 +1,7 @@
 import { ok, refuse, type Endpoint, type EndpointContext } from '../registry'
 import { crmRecords } from '../crm-seed'
 import { WORK_STATUS_NAMES, oaWorkState, type SandboxWorkOrder, type WorkEntry } from '../seed/oa-work'
-import { visibleOrder } from './oa-work-shared'
+import { orderFiles, visibleOrder } from './oa-work-shared'
 
 const RECEIVED = 1
 const FINISHED = 2
@@ -38,7 +38,7 @@ function workOrder(ctx: EndpointContext, order: SandboxWorkOrder) {
     flow_id: order.flow_id || '',
     repair_on: order.repair_on,
     create_time: chinaTime(order.create_time * 1000),
-    fileList: [],
+    fileList: orderFiles(ctx.seed, order),
     imgList: [],
     travelList: [],
   }

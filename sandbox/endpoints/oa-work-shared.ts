@@ -1,6 +1,36 @@
 import { ok, refuse, type Endpoint, type EndpointContext } from '../registry'
+import type { Seed } from '../seed'
 import { oaWorkState, type SandboxWorkOrder } from '../seed/oa-work'
 import { sameFlow } from './crm-approvals'
+import type { UploadedRecord } from './forms'
+
+/** Uploaded files by id, as "admin.file/save" gave them. */
+function uploaded(seed: Seed, id: unknown): UploadedRecord | undefined {
+  return ((seed.uploads as UploadedRecord[] | undefined) ?? []).find((u) => String(u.file_id) === String(id))
+}
+
+/** A file field's value as sent: a list of uploaded ids; the text of what is wrong otherwise. */
+export function fileIdsProblem(seed: Seed, value: unknown, name: string): string | null {
+  if (value === undefined || value === null || value === '') return null
+  if (!Array.isArray(value)) return `${name}须为文件列表`
+  const unknown = value.find((id) => !uploaded(seed, id))
+  return unknown === undefined ? null : `${name}的文件 ${String(unknown)} 不存在`
+}
+
+/** A file field's stored ids read back as the server's file records. */
+export function fileRecords(seed: Seed, value: unknown): Array<{ file_id: number; file_path: string; name: string; size: number }> {
+  if (!Array.isArray(value)) return []
+  return value.flatMap((id) => {
+    const file = uploaded(seed, id)
+    return file ? [{ file_id: file.file_id, file_path: file.file_path, name: file.name, size: file.size }] : []
+  })
+}
+
+/** Every file of the order's file fields, in the form's order. */
+export function orderFiles(seed: Seed, order: SandboxWorkOrder) {
+  const fields = oaWorkState(seed).fields[String(order.category_id)] ?? []
+  return fields.filter((f) => f.form_type === 'file').flatMap((f) => fileRecords(seed, order.values[f.field]))
+}
 
 /** The work order of `id`, when the employee created it, owns it or takes part in it. */
 export function visibleOrder(ctx: EndpointContext, id: unknown): SandboxWorkOrder | undefined {
@@ -27,7 +57,7 @@ export function workFields(ctx: EndpointContext) {
   if (action === 'save') return ok({ data: copy })
   const order = visibleOrder(ctx, params.action_id)
   if (!order) return refuse('工单不存在或无权查看')
-  for (const f of copy) f.value = structuredClone(order.values[f.field] ?? '')
+  for (const f of copy) f.value = f.form_type === 'file' ? fileRecords(seed, order.values[f.field]) : structuredClone(order.values[f.field] ?? '')
   return ok({ data: copy })
 }
 

@@ -1,5 +1,9 @@
-import { ok, refuse, type Endpoint, type EndpointContext } from '../registry'
+import { SUBORDINATES } from '../crm-seed'
+import { ok, refuse, type Endpoint } from '../registry'
+import type { Seed } from '../seed'
 import { buildTodoSeed, type TodoSeed } from '../seed/todo'
+import { approvals } from './crm-approvals'
+import { documents } from './crm-documents'
 import { idList, seedMemo } from './crm-lists'
 import { allowed, pageOf } from './crm-records'
 
@@ -49,17 +53,38 @@ function matchesFilter(params: Record<string, unknown>, row: Record<string, unkn
   return true
 }
 
-function rowsOf(ctx: EndpointContext, kind: string): Array<Record<string, unknown>> {
-  const seed = todoSeed(ctx.seed)
-  const type = Number(ctx.params.type)
-  if (kind === 'followLeads') {
-    return seed.leads.filter((l) => (type === 2 ? l.followed : !l.followed)).map(({ followed: _f, ...lead }) => lead)
+/** The documents of the approval lists: those waiting for the employee's decision (1), or decided by the employee (2). */
+const CHECKED: Partial<Record<string, 'contract' | 'receivables' | 'invoice'>> = { checkContract: 'contract', checkReceivables: 'receivables', checkInvoice: 'invoice' }
+
+export interface TodoAsk {
+  /** the status, '' or none for a list without statuses */
+  type?: unknown
+  /** 1: the rows of the employee's subordinates, else the employee's own */
+  isSub?: unknown
+}
+
+/** The rows of one to-do kind as the employee `me` asks for them, in list order, without the sandbox's own marks. */
+export function todoRows(seed: Seed, kind: string, me: number, ask: TodoAsk): Array<Record<string, unknown>> {
+  const type = Number(ask.type) || 1
+  const owners = Number(ask.isSub) === 1 ? (SUBORDINATES[String(me)] ?? []) : [me]
+  const document = CHECKED[kind]
+  if (document) {
+    const types = `crm_${document}`
+    return (documents(seed)[document] as unknown as Array<Record<string, unknown>>).flatMap((row) => {
+      const state = approvals(seed)[types]?.[String(row[`${document}_id`])]
+      if (!state) return []
+      const mine = type === 1 ? state.check_status <= 1 && state.checkers.includes(me) : state.records.some((r) => r.check_user_id_info.id === me && (r.status === 0 || r.status === 1))
+      return mine ? [{ ...row, check_status: state.check_status }] : []
+    })
   }
-  const sub = Number(ctx.params.isSub) === 1
-  return seed.lists[kind]!
+  const todo = todoSeed(seed)
+  if (kind === 'followLeads') {
+    return todo.leads.filter((l) => owners.includes(l.owner) && (type === 2 ? l.followed : !l.followed)).map(({ followed: _f, owner: _o, ...lead }) => lead)
+  }
+  return todo.lists[kind]!
     // the list without statuses sends the empty text
-    .filter((r) => (ctx.params.type === '' || ctx.params.type === undefined ? true : r.type === (type || 1)) && (!sub || r.sub))
-    .map(({ type: _t, sub: _s, ...row }) => row)
+    .filter((r) => owners.includes(r.owner) && (ask.type === '' || ask.type === undefined || r.type === type))
+    .map(({ type: _t, owner: _o, ...row }) => row)
 }
 
 function todoList(kind: string, own: TodoKind): Endpoint {
@@ -71,7 +96,7 @@ function todoList(kind: string, own: TodoKind): Endpoint {
     handle: (ctx) => {
       if (!allowed(ctx, ctx.employee!, own.right, 'index')) return refuse('无权查看')
       const search = textOf(ctx.params[own.searchKey])
-      const rows = rowsOf(ctx, kind).filter((r) => (!search || own.searched.some((f) => textOf(r[f]).includes(search))) && matchesFilter(ctx.params, r))
+      const rows = todoRows(ctx.seed, kind, Number(ctx.employee!.id), ctx.params).filter((r) => (!search || own.searched.some((f) => textOf(r[f]).includes(search))) && matchesFilter(ctx.params, r))
       const page = pageOf(ctx.params)
       const list = rows.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE)
       return own.nested ? ok({ data: { list, page, dataCount: rows.length } }) : ok({ list, page, count: rows.length })
@@ -99,7 +124,8 @@ export const endpoints: Endpoint[] = [
     handle: (ctx) => {
       if (!allowed(ctx, ctx.employee!, 'leads', 'update')) return refuse('无权操作')
       const ids = idList(ctx.params.id)
-      const leads = todoSeed(ctx.seed).leads.filter((l) => ids.includes(String(l.leads_id)))
+      // only leads assigned to the employee
+      const leads = todoSeed(ctx.seed).leads.filter((l) => l.owner === Number(ctx.employee!.id) && ids.includes(String(l.leads_id)))
       if (!ids.length || leads.length !== ids.length) return refuse('数据不存在或已删除')
       for (const lead of leads) lead.followed = true
       return ok({ data: `已将${leads.length}条线索标记为已跟进` })

@@ -34,21 +34,26 @@ export interface CheckRecordRow {
 // the seed's first day, then a day apart
 const T0 = SEED_T0
 
-/** A free flow the demo employee submitted to himself: he may pass, refuse and revoke. */
-function freeWaiting(flowId: number): ApprovalState {
+type Person = { id: number; realname: string }
+
+/** A free flow a submitter has sent to one checker, who is to decide it now. */
+export function freeFlow(flowId: number, submitter: Person, checker: Person, at: number, status = 0): ApprovalState {
   return {
     flow_id: flowId,
     config: 0,
     stepList: [
-      { type: 3, status: 5, userInfo: LI, user_id_info: [] },
-      { type: 4, status: 0, userInfo: LI, user_id_info: [] },
+      { type: 3, status: 5, userInfo: submitter, user_id_info: [] },
+      { type: 4, status: 0, userInfo: checker, user_id_info: [] },
     ],
-    check_status: 1,
-    checkers: [LI.id],
-    submitter: LI.id,
-    records: [{ status: 3, order_id: 1, check_time: T0, check_user_id_info: LI, content: '' }],
+    check_status: status,
+    checkers: [checker.id],
+    submitter: submitter.id,
+    records: [{ status: 3, order_id: 1, check_time: at, check_user_id_info: submitter, content: '' }],
   }
 }
+
+/** A free flow the demo employee submitted to himself: he may pass, refuse and revoke. */
+const freeWaiting = (flowId: number) => freeFlow(flowId, LI, LI, T0, 1)
 
 /** A fixed flow of three steps: 赵磊 passed the first, the second waits for an or-sign of two, the third for the owner's supervisor. */
 function fixedWaiting(flowId: number): ApprovalState {
@@ -91,15 +96,39 @@ function refused(flowId: number): ApprovalState {
   }
 }
 
+type Listed = { check_status?: number | string; owner_user_id: number }
+
 /**
- * Record type code → record id → approval state. Ids not listed have no flow attached (their read
- * carries no `flow_id`). Contract 1: free and waiting for the demo employee; 2: fixed and waiting
- * (he may pass, not revoke); 3: refused; receivables 1 and invoice 1 as contract 2 and 1.
+ * Record type code → record id → approval state. Contract 1: free and waiting for the demo employee; 2: fixed
+ * and waiting (he may pass, not revoke); 3: refused; receivables 1 and invoice 1 as contract 2 and 1. Every
+ * other document a list shows under review (0 or 1) waits in a flow of its own: for 王芳 every fourth, else for
+ * the demo employee. Ids without a state have no flow attached (their read carries no `flow_id`).
  */
-export function buildApprovals(): Record<string, Record<string, ApprovalState>> {
-  return {
+export function buildApprovals(documents: Record<'contract' | 'receivables' | 'invoice', Listed[]>, people: Person[], idOf: (types: string, row: Listed) => number) {
+  const states: Record<string, Record<string, ApprovalState>> = {
     crm_contract: { '1': freeWaiting(101), '2': fixedWaiting(102), '3': refused(103) },
     crm_receivables: { '1': fixedWaiting(201), '2': freeWaiting(202) },
     crm_invoice: { '1': freeWaiting(301), '2': fixedWaiting(302) },
+  }
+  const person = (id: number): Person => people.find((p) => p.id === id) ?? { id, realname: '' }
+  for (const [type, rows] of Object.entries(documents)) {
+    const types = `crm_${type}`
+    let sent = 0
+    for (const row of rows) {
+      const id = idOf(types, row)
+      if (states[types]![String(id)] || (String(row.check_status) !== '0' && String(row.check_status) !== '1')) continue
+      const checker = sent++ % 4 === 3 ? WANG : LI
+      // its owner sent it, to one checker
+      states[types]![String(id)] = freeFlow(100000 + id, person(row.owner_user_id), checker, T0, Number(row.check_status))
+    }
+  }
+  return states
+}
+
+/** A withdrawn flow: no step, and no checker of one, waits any more; each shows the withdrawal instead. */
+export function endWaiting(state: ApprovalState): void {
+  for (const step of state.stepList) {
+    if (step.type === 4) step.type = 2
+    for (const u of step.user_id_info) if (u.check_type === 4) u.check_type = 2
   }
 }

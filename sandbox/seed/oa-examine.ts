@@ -1,6 +1,6 @@
 import { LI, SEED_T0 as T0, SUN, WANG, ZHAO, picture, seedField as field, type SeedField } from '../crm-seed'
 import type { Seed } from '../seed'
-import type { ApprovalState, ApprovalStep } from './crm-approvals'
+import { endWaiting, freeFlow, type ApprovalState, type ApprovalStep } from './crm-approvals'
 
 /** A category's approval flow as the create form reads it ("admin.examine_flow/stepList", action "save"). */
 export interface ExamineCategoryFlow {
@@ -116,22 +116,6 @@ function categories(): ExamineCategory[] {
   ]
 }
 
-/** The state of a free flow a creator has just sent to one approver. */
-export function freeFlow(flowId: number, creator: { id: number; realname: string }, approver: { id: number; realname: string }, at: number): ApprovalState {
-  return {
-    flow_id: flowId,
-    config: 0,
-    stepList: [
-      { type: 3, status: 5, userInfo: creator, user_id_info: [] },
-      { type: 4, status: 0, userInfo: approver, user_id_info: [] },
-    ],
-    check_status: 0,
-    checkers: [approver.id],
-    submitter: creator.id,
-    records: [{ status: 3, order_id: 1, check_time: at, check_user_id_info: creator, content: '' }],
-  }
-}
-
 /** The state of a fixed flow just started: its first step waits. */
 export function fixedFlow(flow: ExamineCategoryFlow, creator: { id: number; realname: string }, at: number): ApprovalState {
   const stepList = structuredClone(flow.stepList)
@@ -218,7 +202,10 @@ function flowIn(category: ExamineCategory, creator: Person, approver: Person | n
     if (second) decide(state, second, LI, 1, at + 3600, '同意')
   }
   if (status === 3) decide(state, first!, decider, 0, at + 1800, '材料不全')
-  if (status === 4) state.records.push({ status: 2, order_id: 2, check_time: at + 1800, check_user_id_info: creator, content: '信息有误，撤回重填' })
+  if (status === 4) {
+    state.records.push({ status: 2, order_id: 2, check_time: at + 1800, check_user_id_info: creator, content: '信息有误，撤回重填' })
+    endWaiting(state)
+  }
   if (status >= 2) state.checkers = []
   return state
 }

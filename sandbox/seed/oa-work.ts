@@ -1,4 +1,4 @@
-import { LI, SEED_T0 as T0, SUN, WANG, ZHAO, seedField as field, type SeedField } from '../crm-seed'
+import { LI, SEED_T0 as T0, SUBORDINATES, SUN, WANG, ZHAO, seedField as field, type SeedField } from '../crm-seed'
 import type { Seed } from '../seed'
 import type { ApprovalStep } from './crm-approvals'
 
@@ -197,7 +197,7 @@ export function oaWorkState(seed: Seed): OaWorkState {
     categories: cats,
     fields: { [FREE_CATEGORY]: everyKind(), [FIXED_CATEGORY]: fewKinds(), [PRESET_CATEGORY]: fewKinds() },
     orders: orders(cats),
-    subordinates: { [LI.id]: [ZHAO.id, SUN.id] },
+    subordinates: structuredClone(SUBORDINATES) as Record<string, number[]>,
     nextWorkId: 1001,
   }
   seed.oaWork = fresh

@@ -3,8 +3,8 @@ import type { Seed } from '../seed'
 import { buildCustomersSeed } from './crm-customers'
 import { buildDocumentsSeed } from './crm-documents'
 
-/** A row of a to-do list, with the slice of the list it belongs to. */
-export type TodoRow = Record<string, unknown> & { type: number; sub: boolean }
+/** A row of a to-do list: the slice of the list it belongs to, and the employee whose to-do it is. */
+export type TodoRow = Record<string, unknown> & { type: number; owner: number }
 
 export interface TodoLead {
   leads_id: number
@@ -12,25 +12,58 @@ export interface TodoLead {
   mobile: string
   update_time: string
   followed: boolean
+  /** the employee the lead was assigned to */
+  owner: number
 }
 
 export interface TodoSeed {
-  /** rows by to-do kind; leads come from `leads` */
+  /** rows by to-do kind; leads come from `leads`, the documents to check from their approval flows */
   lists: Record<string, TodoRow[]>
   leads: TodoLead[]
   /** the filter fields of "field/index" by `types` */
   fields: Record<string, Array<Record<string, unknown>>>
 }
 
-/** Enough rows for three pages (15, 15, 10) in the first status of every kind. */
+/** The last rows of each employee's list are in the other statuses; the rest in the first. */
+export const TODO_LATER = 3
+/** 李晓明's leads: enough for three pages (15, 15, 10) not yet followed up, and five followed. */
 export const TODO_FIRST = 40
 
 // 2026-12-30, China time, as the server writes it on the today lists
 const stamp = (i: number) => `2026-12-30 ${String(8 + (i % 10)).padStart(2, '0')}:${String((i * 7) % 60).padStart(2, '0')}`
 
-/** Status by position: the first 40 rows the first status, then the others in turn; every third of the first ten is a subordinate's too. */
-function sliced<T extends object>(rows: T[], statuses: number): TodoRow[] {
-  return rows.map((row, i) => ({ ...row, type: i < TODO_FIRST ? 1 : 2 + ((i - TODO_FIRST) % Math.max(1, statuses - 1)), sub: i % 3 === 0 }))
+/**
+ * Each row is the to-do of the record's owner. By its place among that owner's rows: all but the last
+ * `TODO_LATER` are in the first status, those in the other statuses in turn.
+ */
+function sliced<T extends { owner_user_id: number }>(rows: T[], statuses: number): TodoRow[] {
+  const seen = new Map<number, number>()
+  const total = new Map<number, number>()
+  for (const r of rows) total.set(r.owner_user_id, (total.get(r.owner_user_id) ?? 0) + 1)
+  return rows.map((row) => {
+    const owner = row.owner_user_id
+    const j = seen.get(owner) ?? 0
+    seen.set(owner, j + 1)
+    const later = j - (total.get(owner)! - TODO_LATER)
+    return { ...row, type: later < 0 ? 1 : 2 + (later % Math.max(1, statuses - 1)), owner }
+  })
+}
+
+/** Leads assigned to 李晓明 (601–645, the last five followed up) and to 王芳 (646–650, the last two followed up). */
+function leadsSeed(): TodoLead[] {
+  const leads: TodoLead[] = []
+  for (let i = 0; i < 50; i++) {
+    const his = i < 45
+    leads.push({
+      leads_id: 601 + i,
+      name: i === 7 ? '' : `${['展会', '官网', '转介绍'][i % 3]}线索${i + 1}`,
+      mobile: i % 6 === 5 ? '' : `1375${String(i * 713).padStart(7, '0')}`,
+      update_time: stamp(i),
+      followed: his ? i >= TODO_FIRST : i >= 48,
+      owner: his ? 1001 : 1002,
+    })
+  }
+  return leads
 }
 
 export function buildTodoSeed(seed: Seed): TodoSeed {
@@ -44,16 +77,7 @@ export function buildTodoSeed(seed: Seed): TodoSeed {
     update_time: plain ? stamp(i) : c.update_time,
     owner_user_id: c.owner_user_id,
   })
-  const leads: TodoLead[] = []
-  for (let i = 0; i < 45; i++) {
-    leads.push({
-      leads_id: 601 + i,
-      name: i === 7 ? '' : `${['展会', '官网', '转介绍'][i % 3]}线索${i + 1}`,
-      mobile: i % 6 === 5 ? '' : `1375${String(i * 713).padStart(7, '0')}`,
-      update_time: stamp(i),
-      followed: i >= TODO_FIRST,
-    })
-  }
+  const leads = leadsSeed()
   const range = { start_time: '', end_time: '' }
   const text = (field: string, name: string, form_type = 'text') => ({ field, name, form_type, setting: [], value: '' })
   const chips = (field: string, name: string, setting: unknown[], form_type = 'select') => ({ field, name, form_type, setting, value: '' })
@@ -65,10 +89,7 @@ export function buildTodoSeed(seed: Seed): TodoSeed {
       followCustomer: sliced(customers.map(customerRow(false)), 2),
       aifollowCustomer: sliced(customers.map(customerRow(false)), 2),
       remindReceivablesPlan: sliced(customers.map(customerRow(true)), 3),
-      checkContract: sliced(docs.contract, 2),
       endContract: sliced(docs.contract, 2),
-      checkReceivables: sliced(docs.receivables, 2),
-      checkInvoice: sliced(docs.invoice, 2),
     },
     leads,
     fields: {

@@ -42,7 +42,7 @@ export function visitMapKey(env: ImportMetaEnv = import.meta.env): string {
 /** The moments page's default avatar and the chat app's icon (VITE_QUAN_AVATAR_URL, VITE_QUAN_SHARE_ICON_URL); our own pictures by default. */
 export function materialPictures(env: ImportMetaEnv = import.meta.env): { avatar: string; chatIcon: string } {
   return {
-    avatar: (env.VITE_QUAN_AVATAR_URL ?? '').trim() || '/static/images/default-avatar.png',
-    chatIcon: (env.VITE_QUAN_SHARE_ICON_URL ?? '').trim() || '/static/images/tool/chat.png',
+    avatar: (env.VITE_QUAN_AVATAR_URL ?? '').trim() || 'static/images/default-avatar.png',
+    chatIcon: (env.VITE_QUAN_SHARE_ICON_URL ?? '').trim() || 'static/images/tool/chat.png',
   }
 }

@@ -40,7 +40,7 @@ export interface Post {
   file: MaterialFile[]
 }
 
-const PICTURES = '/static/images/tool/'
+const PICTURES = 'static/images/tool/'
 const pic = (name: string): MaterialFile[] => [{ file_path: `${PICTURES}${name}.png` }]
 
 export const articles: Article[] = [

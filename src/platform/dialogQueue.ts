@@ -30,11 +30,14 @@ export interface DialogQueue {
   setOwnerSource(source: () => number | undefined): void
   /** dialogs shown or waiting */
   readonly size: number
+  /** Resolves once no dialog shows or waits (at once when none does): for a step that must not close one unread. */
+  idle(): Promise<void>
 }
 
 export function createDialogQueue(): DialogQueue {
   const entries: Entry[] = []
   let ownerOf: () => number | undefined = () => undefined
+  const waiting: Array<() => void> = []
 
   function showNext() {
     const next = entries[0]
@@ -61,6 +64,7 @@ export function createDialogQueue(): DialogQueue {
             entries.splice(i, 1)
             resolve(result as R)
             if (i === 0) showNext()
+            if (!entries.length) for (const done of waiting.splice(0)) done()
           },
         }
         entries.push(entry)
@@ -82,6 +86,10 @@ export function createDialogQueue(): DialogQueue {
     },
     get size() {
       return entries.length
+    },
+    idle() {
+      if (!entries.length) return Promise.resolve()
+      return new Promise<void>((resolve) => waiting.push(resolve))
     },
   }
 }

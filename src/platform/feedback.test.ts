@@ -30,6 +30,23 @@ describe('dialogs wait their turn and are each answered once', () => {
     expect(fb.dialogs.size).toBe(0)
   })
 
+  it('idle resolves at once without dialogs, else once the last one shown or waiting is answered', async () => {
+    const fb = createFakeFeedback()
+    fb.setAutoAnswer(false)
+    const none = track(fb.dialogs.idle().then(() => 'idle'))
+    await flushPromises()
+    expect(none).toEqual(['idle'])
+    void fb.modal({ title: 'a' })
+    void fb.modal({ title: 'b' })
+    const idle = track(fb.dialogs.idle().then(() => 'idle'))
+    fb.closeModal(true)
+    await flushPromises()
+    expect(idle).toEqual([])
+    fb.closeModal(true)
+    await flushPromises()
+    expect(idle).toEqual(['idle'])
+  })
+
   it('scripted answers go to the dialogs in the order they were asked, sheets included', async () => {
     const fb = createFakeFeedback()
     fb.answerModal(false)

@@ -43,7 +43,7 @@ export interface Feedback {
   showLoading(options?: { title?: string; mask?: boolean }): void
   hideLoading(): void
   /** The dialogs and sheets, shown and waiting: the page stack closes them with their pages and on back. */
-  dialogs: Pick<DialogQueue, 'dismissShown' | 'dismissOwnedBy' | 'setOwnerSource' | 'size'>
+  dialogs: Pick<DialogQueue, 'dismissShown' | 'dismissOwnedBy' | 'setOwnerSource' | 'size' | 'idle'>
 }
 
 const CANCELLED: ModalResult = { confirm: false, cancel: true }

@@ -170,6 +170,6 @@ describe('card settings', () => {
     expect(hometownMapKey({ VITE_HOMETOWN_MAP_KEY: ' K ' } as unknown as ImportMetaEnv)).toBe('K')
     expect(visitMapKey({} as ImportMetaEnv)).toBe('')
     expect(visitMapKey({ VITE_VISIT_MAP_KEY: ' V ' } as unknown as ImportMetaEnv)).toBe('V')
-    expect(materialPictures({} as ImportMetaEnv)).toEqual({ avatar: '/static/images/default-avatar.png', chatIcon: '/static/images/tool/chat.png' })
+    expect(materialPictures({} as ImportMetaEnv)).toEqual({ avatar: 'static/images/default-avatar.png', chatIcon: 'static/images/tool/chat.png' })
   })
 })

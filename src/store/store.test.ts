@@ -1,7 +1,11 @@
 import { describe, expect, it } from 'vitest'
+import { effectScope } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { createHarness, ok, transportError, type Harness } from '@/testing/pageHarness'
 import type { RequestOutcome } from '@/common/httpRequest'
+import { computerDialPollRunning, startComputerDialPoll } from '@/common/calling/computerDial'
+import type { CallDispatcher } from '@/common/calling/dispatcher'
+import { loginsThisRun, onLogin } from '@/common/session'
 import { useAppStore, useCustomerStore, useGetters, useUserStore } from '.'
 
 const AUTH_LIST = {
@@ -109,6 +113,40 @@ describe('Login', () => {
     expect(error).toEqual(transportError())
   })
 
+  it('reads the CRM setting and the counters again with the new token, and tells the live pages', async () => {
+    const h = createHarness({
+      storage: { token: 'old', SET_CRMCONFIG: { config: 0 } },
+      routes: { 'user/login': () => loginReply(), 'crm.setting/configData': () => ok({ data: { config: 1 } }), 'crm.message/num': () => ok({ data: { total: 4 } }) },
+    })
+    const renewed: string[] = []
+    const page = effectScope()
+    page.run(() => onLogin(() => renewed.push(String(h.storage.get('token')))))
+    const before = loginsThisRun()
+    await run(useUserStore().Login(LOGIN))
+    await flushPromises()
+    expect(h.requests('crm.setting/configData').map((r) => r.data.token)).toEqual(['tok-abc'])
+    expect(h.requests('crm.message/num').map((r) => r.data.token)).toEqual(['tok-abc'])
+    expect(h.storage.get('SET_CRMCONFIG')).toEqual({ config: 1 })
+    expect(useCustomerStore().messageNum).toEqual({ total: 4 })
+    expect(renewed).toEqual(['tok-abc'])
+    expect(loginsThisRun()).toBe(before + 1)
+    page.stop()
+    await run(useUserStore().Login(LOGIN))
+    expect(renewed).toHaveLength(1)
+  })
+
+  it.each([
+    ['refused', () => ({ code: 0, msg: '手机号或密码错误', data: null })],
+    ['without the login', () => ok({ data: null })],
+    ['lost on the way', () => transportError()],
+  ])('a login %s reads nothing further', async (_, answer) => {
+    const h = createHarness({ routes: { 'user/login': answer } })
+    const before = loginsThisRun()
+    await run(useUserStore().Login(LOGIN))
+    expect(h.sent.map((r) => r.endpoint)).toEqual(['user/login'])
+    expect(loginsThisRun()).toBe(before)
+  })
+
   it('starts empty at every launch, whatever storage holds', () => {
     harness({ SET_CRM: AUTH_LIST.crm, SET_USERINFO: AUTH_LIST.admin, token: 't' })
     const getters = useGetters()
@@ -172,12 +210,21 @@ describe('LogOut', () => {
   it.each([
     ['refused', { code: 0, msg: '退出失败', data: null }],
     ['expired', { code: -1, msg: '', data: null }],
-  ])('a %s log-out leaves storage and never completes', async (outcome, body) => {
+    ['malformed', 42],
+  ])('a %s log-out never completes, and still clears all storage', async (outcome, body) => {
     const h = createHarness({ storage: STORED, routes: { 'user/logout': () => body } })
     const seen = await run(useUserStore().LogOut())
-    expect(seen.outcome).toBe(outcome)
-    expect(seen.value).toBeUndefined()
-    expect(h.storage.get('SET_CRM')).toEqual({ a: 1 })
+    expect(seen).toEqual({ outcome })
+    expect(h.storage.keys()).toEqual([])
+  })
+
+  it('stops the computer-dial poll before it asks, whatever the answer', async () => {
+    createHarness({ storage: STORED, routes: { 'user/logout': () => ({ code: 0, msg: '退出失败', data: null }) } })
+    startComputerDialPoll({ dealer_userInfo: () => ({ employees_id: 1001, zuoxi: '1' }), islocalchecked: () => false, dispatcher: {} as CallDispatcher })
+    expect(computerDialPollRunning()).toBe(true)
+    const result = useUserStore().LogOut()
+    expect(computerDialPollRunning()).toBe(false)
+    await run(result)
   })
 })
 

@@ -18,6 +18,11 @@ export interface CallerSource {
   /** SIM calling on: the phone's own SIM places the call */
   islocalchecked: MaybeRefOrGetter<boolean>
   /**
+   * asks for the profile when a tap finds none (the page's `ensureProfile`): the call goes on once it has come;
+   * without it such a tap only says that the profile is on its way
+   */
+  reloadProfile?: () => Promise<unknown>
+  /**
    * false for a pad that completes no call record (the older computer-dial pad): the star family neither
    * needs nor stores `callrecord_id`, a SIM call leaves it as it was, and no call permission is asked
    */
@@ -359,19 +364,34 @@ export function createCallDispatcher(caller: CallerSource): CallDispatcher {
     if (ignoresTaps()) return
     const mobile = numberOf(target)
     if (!mobile) return toast(NO_NUMBER)
+    if (arrived(profile())) {
+      const placing = place(mobile)
+      if (placing) busyWhile(() => placing)
+      return
+    }
+    toast(PROFILE_LOADING)
+    const reload = caller.reloadProfile
+    // a profile that failed to come is asked for again, and the tap's call follows it
+    if (!reload) return
+    busyWhile(async () => {
+      await reload()
+      if (arrived(profile())) await place(mobile)
+    })
+  }
+
+  function place(mobile: string): Promise<void> | undefined {
     const p = profile()
-    if (!arrived(p)) return toast(PROFILE_LOADING)
     const sim = simOn()
     const name = sim ? null : lineOf(p.xl, p.call_type)
-    if (!sim && !name) return toast(NO_LINE)
-    if (!dialableNumber(mobile)) return toast(NOT_DIALABLE)
-    busyWhile(async () => {
+    if (!sim && !name) return void toast(NO_LINE)
+    if (!dialableNumber(mobile)) return void toast(NOT_DIALABLE)
+    return (async () => {
       if (caller.askPermission === 'first' && android() && !(await gateCallPermission())) return
       toast(`正在拨打:${mobile}`)
       if (caller.askPermission === 'beside') void needPermission()
       report(mobile)
       await (name ? lines[name](mobile) : simCall(mobile))
-    })
+    })()
   }
 
   function callFromPad(digits: ReadonlyArray<string | number>) {

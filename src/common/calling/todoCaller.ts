@@ -20,10 +20,11 @@ export function useTodoCaller(group: TodoCallGroup) {
   const { storage } = useBridge()
   // SIM calling as it was when the page was created: a change on the dial pad shows in the next page
   const islocalchecked = Boolean(storage.get('locationCallStatus'))
-  const { dealer_userInfo, getUserDetail } = useEmployeeProfile()
+  const { dealer_userInfo, getUserDetail, ensureProfile } = useEmployeeProfile()
   const dispatcher = createCallDispatcher({
     dealer_userInfo,
     islocalchecked,
+    reloadProfile: ensureProfile,
     ...(group === 'today' ? { callRecords: false, lineOf: olderPadLineFor, zhangshangForm: 'todo' as const } : { lineOf: todoLineFor }),
     // asked beside the call, not before it: the answer changes nothing in the call under way
     ...(group === 'follow' ? { askPermission: 'beside' as const } : {}),

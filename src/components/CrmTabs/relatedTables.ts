@@ -22,6 +22,9 @@ export interface RelatedColumn {
   status?: 'check' | 'work'
 }
 
+/** Up to four columns share a phone's width readably; more scroll sideways. */
+export const fitsPhoneWidth = (columns: number) => columns <= 4
+
 export interface RelatedTable {
   columns: RelatedColumn[]
   /** the request for the shown record; none when the record type has nothing to ask */

@@ -91,7 +91,7 @@ describe('the approver block', () => {
       ['上一级审批人主管', '第四级'],
       ['', '第五级'],
     ])
-    expect(page.wrapper.get('.create-examine__icon').attributes('src')).toBe('/static/images/examine/xietongren.png')
+    expect(page.wrapper.get('.create-examine__icon').attributes('src')).toBe('static/images/examine/xietongren.png')
     const all = page.wrapper.findAll('.create-examine__step')
     await all[0].trigger('click')
     await all[2].trigger('click')

@@ -41,7 +41,7 @@ describe('notice screen', () => {
     expect(harness.feedback.calls.some((c) => c.op === 'showLoading')).toBe(false)
     expect(titles()).toEqual(['系统升级', '新功能'])
     expect(cards()[0].get('.notice-list__content').text()).toBe('今晚22点维护')
-    expect(cards()[0].get('img').attributes('src')).toBe('/static/images/index/63.png')
+    expect(cards()[0].get('img').attributes('src')).toBe('static/images/index/63.png')
     expect(cards()[0].get('.notice-list__read').text()).toBe('标记已读')
   })
 

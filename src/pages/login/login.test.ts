@@ -195,6 +195,22 @@ describe('SMS code', () => {
     expect([text(), disabled()]).toEqual(['获取验证码', false])
   })
 
+  it('the button shows its busy state while "msg/send" runs and takes no second tap', async () => {
+    let answer!: (v: unknown) => void
+    const { h, page } = await openSms({ routes: { 'msg/send': () => new Promise((resolve) => (answer = resolve)) } })
+    await page.wrapper.find('.login__phone input').setValue('13800138000')
+    await sendButton(page).trigger('click')
+    await flushPromises()
+    expect(sendButton(page).classes()).toContain('van-button--loading')
+    expect(sendButton(page).text()).toBe('发送中...')
+    await sendButton(page).trigger('click')
+    expect(h.requests('msg/send')).toHaveLength(1)
+    answer(ok({}, '发送成功'))
+    await flushPromises()
+    expect(sendButton(page).classes()).not.toContain('van-button--loading')
+    expect(sendButton(page).text()).toBe('请稍候...')
+  })
+
   it.each([
     ['refused', () => ({ code: 0, msg: '该手机号未注册', data: null })],
     ['transport failure', () => transportError()],
@@ -204,6 +220,7 @@ describe('SMS code', () => {
     await sendButton(page).trigger('click')
     await flushPromises()
     expect(sendButton(page).text()).toBe('获取验证码')
+    expect(sendButton(page).classes()).not.toContain('van-button--loading')
     expect(sendButton(page).attributes('disabled')).toBeUndefined()
     await sendButton(page).trigger('click')
     await flushPromises()

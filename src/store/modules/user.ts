@@ -1,10 +1,12 @@
 import { defineStore } from 'pinia'
 import { httpRequest, type RequestResult, type ServerReply } from '@/common/httpRequest'
 import { useBridge } from '@/platform'
-import { chain } from '@/common/requestResult'
+import { chain, whenSettled } from '@/common/requestResult'
 import { stopComputerDialPoll } from '@/common/calling/computerDial'
-import { retireCallWatcher } from '@/common/calling/simCompletion'
 import { discardAllDrafts, keepDraftsOf } from '@/common/drafts'
+import { endLocalSession, noteLogin } from '@/common/session'
+import { useAppStore } from './app'
+import { useCustomerStore } from './customer'
 import { isRecord } from '@/common/utils'
 import { mirror } from '../mirror'
 
@@ -56,6 +58,13 @@ function emptyAreas(): AreaState {
 function areaOf(tree: AuthList, area: AuthArea): AuthAreaTree {
   const value = tree[area]
   return isRecord(value) ? value : {}
+}
+
+/** What the app reads once per login, read with the new token: the CRM setting and the notice counters. */
+function readSessionSettings() {
+  // a failure is reported by the request service; the next login, or the home tab of the next launch, asks again
+  useAppStore().CRMSettingConfig().catch(() => undefined)
+  useCustomerStore().GetMessageNum().catch(() => undefined)
 }
 
 export class LoginPayloadMissing extends Error {
@@ -131,31 +140,26 @@ export const useUserStore = defineStore('user', {
         this.SET_ALLAUTH(authList)
         // SET_CRM, SET_BI, SET_ADMIN … in the tree's order
         for (const area of AUTH_AREAS) this.setArea(area, areaOf(authList, area))
+        readSessionSettings()
+        noteLogin()
         return reply as ServerReply<{ data: LoginReply }>
       })
     },
 
     /**
-     * Stops the computer-dial poll and clears all of key-value storage. A transport failure clears it too
-     * before failing: the user asked to leave, and a stale token must not outlive the log-out.
+     * Ends the login on the server, and on this phone whatever the server answered (success, a refusal, an
+     * ended login, a malformed reply, a transport failure): the user asked to leave, and a stale token must not
+     * outlive the log-out. Completes on success, fails on a transport failure, as every request does.
      */
     LogOut(): RequestResult<ServerReply> {
-      const storage = useBridge().storage
-      // the poll's handle goes with the storage, and nothing could stop it then
+      // no pass of the poll may run while the log-out is on its way
       stopComputerDialPoll()
-      retireCallWatcher()
-      discardAllDrafts(storage)
-      return chain(
-        httpRequest.request('user/logout', 'GET', {}, false, false, true),
-        (reply) => {
-          storage.clear()
-          return reply
-        },
-        (error) => {
-          storage.clear()
-          throw error
-        },
-      )
+      // drafts go as the user asks to leave, whatever the server answers
+      discardAllDrafts(useBridge().storage)
+      const result = httpRequest.request('user/logout', 'GET', {}, false, false, true)
+      // before any caller hears of the outcome
+      whenSettled(result, () => endLocalSession())
+      return chain(result, (reply) => reply)
     },
   },
 })

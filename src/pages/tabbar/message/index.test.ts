@@ -41,7 +41,7 @@ describe('message tab', () => {
     const rows = page.wrapper.findAll('.message-tab__row')
     expect(rows.map((r) => r.attributes('data-type'))).toEqual(['team', 'plan', 'examine', 'work', 'card', 'express'])
     expect(rows.map((r) => r.get('.message-tab__name').text())).toEqual(['Quillora团队', '待办事项', '审批通知', '工单通知', '访客通知', '快递通知'])
-    expect(rows.map((r) => r.get('img').attributes('src'))).toEqual(['50', '62', '57', '63', '57', '41'].map((p) => `/static/images/index/${p}.png`))
+    expect(rows.map((r) => r.get('img').attributes('src'))).toEqual(['50', '62', '57', '63', '57', '41'].map((p) => `static/images/index/${p}.png`))
     expect(rows.map((r) => r.get('.message-tab__msg').text())).toEqual(Object.values(DEFAULTS))
   })
 

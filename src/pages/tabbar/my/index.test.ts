@@ -38,14 +38,14 @@ describe('mine tab header', () => {
     const { page } = open({})
     expect(page.wrapper.get('.mine__name').text()).toBe('')
     expect(view(page)).toEqual({ link: '完善名片', line: '名片完善度%', bar: '0%' })
-    expect(page.wrapper.get('.mine__portrait').attributes('src')).toBe('/static/images/my/logo.png')
+    expect(page.wrapper.get('.mine__portrait').attributes('src')).toBe('static/images/my/logo.png')
     expect(page.wrapper.find('.mine__card-link .van-icon-arrow').exists()).toBe(true)
   })
 
   it.each([
     ['its portrait', { portrait: 'https://crm.test/u/9.jpg' }, 'https://crm.test/u/9.jpg'],
-    ['no portrait', {}, '/static/images/my/logo.png'],
-    ['an empty portrait', { portrait: '' }, '/static/images/my/logo.png'],
+    ['no portrait', {}, 'static/images/my/logo.png'],
+    ['an empty portrait', { portrait: '' }, 'static/images/my/logo.png'],
   ] as Array<[string, DealerUserInfo, string]>)('a profile with %s shows %s', async (_, profile, src) => {
     const { page } = open({ real_name: '李晓明', ...profile })
     await page.show()
@@ -70,9 +70,9 @@ describe('mine tab links and panels', () => {
     const cells = page.wrapper.findAll('.van-cell')
     expect(cells.map((c) => c.get('.van-cell__title').text())).toEqual(['产品建议', 'SIP设置', '设置'])
     expect(cells.map((c) => c.get('.van-cell__left-icon img').attributes('src'))).toEqual([
-      '/static/images/index/3.png',
-      '/static/images/index/sip.png',
-      '/static/images/index/5.png',
+      'static/images/index/3.png',
+      'static/images/index/sip.png',
+      'static/images/index/5.png',
     ])
     expect(page.wrapper.findAll('.mine__panel')).toHaveLength(2)
     expect(page.wrapper.get('.mine__version').text()).toBe('V3.1.5')

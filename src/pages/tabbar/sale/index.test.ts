@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createHarness, ok, type MountedPage, type Route } from '@/testing/pageHarness'
+import { noteLogin } from '@/common/session'
 import AppsTab from './index.vue'
 
 const PROFILE = 'user.index/detail'
@@ -45,21 +46,25 @@ describe('apps tab sections', () => {
     const { page } = open({ SET_USERINFO: { system } })
     await page.show()
     expect(headers(page)).toEqual(['常用工具', 'CRM', '协同办公', 'AI机器人', '商学院'])
-    expect(entriesOf(page, 'AI机器人')).toEqual([{ item: 30, title: '账号管理', icon: '/static/images/crm/35.png' }])
+    expect(entriesOf(page, 'AI机器人')).toEqual([{ item: 30, title: '账号管理', icon: 'static/images/crm/35.png' }])
   })
 
-  it('reads the permissions once, when the tab is created', async () => {
+  it('reads the permissions when the tab is created, and again after a login', async () => {
     const { h, page } = open({ SET_USERINFO: { system: true } })
     h.storage.set('SET_USERINFO', { system: false })
     await page.show()
     await page.show()
     expect(headers(page)).toContain('AI机器人')
+    // a log-in as another employee while the tab lives
+    noteLogin()
+    await flushPromises()
+    expect(headers(page)).not.toContain('AI机器人')
   })
 
   it('shows every entry with its icon, in order', async () => {
     const { page } = open({ SET_USERINFO: { system: true } })
     await page.show()
-    const icon = (n: string) => `/static/images/crm/${n}.png`
+    const icon = (n: string) => `static/images/crm/${n}.png`
     expect(entriesOf(page, '常用工具')).toEqual([
       { item: 1, title: '拨号盘', icon: icon('53') },
       { item: 2, title: '拨打记录', icon: icon('28') },

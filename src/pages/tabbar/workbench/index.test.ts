@@ -3,6 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { createHarness, ok, transportError, type Route } from '@/testing/pageHarness'
 import OptionSheet from '@/components/OptionSheet/OptionSheet.vue'
 import ReportList from '@/components/ReportList/ReportList.vue'
+import { noteLogin } from '@/common/session'
 import Workbench from './index.vue'
 import { funnelStages, rankDrawing, targetFigures, trendDrawing } from './dashboard'
 
@@ -215,5 +216,15 @@ describe('dashboard charts', () => {
     } finally {
       vi.useRealTimers()
     }
+  })
+})
+
+// last in the file: a login of this run stays counted for the tests after it
+describe('after a login of this run', () => {
+  it('a tab created then leaves the CRM setting to that login, which has read it', async () => {
+    noteLogin()
+    const { h, page } = open()
+    await page.show()
+    expect(h.requests('crm.setting/configData')).toEqual([])
   })
 })

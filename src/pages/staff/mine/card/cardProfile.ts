@@ -11,9 +11,9 @@ import type { UploadFailure } from '@/common/upload'
 export { isWebAddress, uploadedAddress, type UploadFailure } from '@/common/upload'
 
 /** The app's logo picture, shown where the card has no picture of its own. */
-export const CARD_LOGO = '/static/images/my/logo.png'
+export const CARD_LOGO = 'static/images/my/logo.png'
 /** Shown in place of a picture that cannot be loaded. */
-export const PICTURE_FALLBACK = '/static/images/img-loading.png'
+export const PICTURE_FALLBACK = 'static/images/img-loading.png'
 
 /** An <img> whose picture cannot be loaded shows the placeholder picture instead. */
 export function showFallbackPicture(e: Event) {

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import type { DealerUserInfo } from '@/common/profile'
 import type { DownloadResult, HttpError, HttpResponse, UploadOptions } from '@/platform/http'
-import { createHarness, ok, transportError, type Harness } from '@/testing/pageHarness'
+import { createHarness, ok, transportError, type Harness, type Route } from '@/testing/pageHarness'
 import EditPage from './edit.vue'
 import PhotoPage from './photo.vue'
 import LabelPage from './label.vue'
@@ -269,6 +269,51 @@ describe('label editor', () => {
   })
 })
 
+describe('blank-only text is no text', () => {
+  it.each([
+    ['the name', EditPage, 'edit', '.edit__name input', 'dealer.index/upd', 'toast', '请输入对外展示姓名'],
+    ['the self-description', DescribePage, 'describe', '.describe__text textarea', 'dealer.index/upddesc', 'dialog', '请填写自我描述'],
+  ] as const)('%s of blanks is refused before anything is sent', async (_, component, route, field, endpoint, kind, message) => {
+    const h = harness()
+    const page = h.mountPage(component, `pages/staff/mine/card/${route}`)
+    await page.open()
+    await page.wrapper.get(field).setValue(' \n　 ')
+    await page.wrapper.get('.card-editor__submit').trigger('click')
+    await flushPromises()
+    expect(kind === 'toast' ? toasts(h) : dialogs(h)).toEqual([message])
+    expect(h.requests(endpoint)).toEqual([])
+  })
+
+  it('a name and a description go out without the blanks around them', async () => {
+    const h = harness()
+    h.route('dealer.index/upddesc', () => ({ code: 1, msg: '保存成功', data: {} }))
+    const edit = h.mountPage(EditPage, 'pages/staff/mine/card/edit')
+    await edit.open()
+    await edit.wrapper.get('.edit__name input').setValue('  李晓明 ')
+    await edit.wrapper.get('.card-editor__submit').trigger('click')
+    const describe = h.mountPage(DescribePage, 'pages/staff/mine/card/describe')
+    await describe.open()
+    await describe.wrapper.get('.describe__text textarea').setValue('\n 专注企业客户  ')
+    await describe.wrapper.get('.card-editor__submit').trigger('click')
+    await flushPromises()
+    expect(h.requests('dealer.index/upd').map((r) => r.data.real_name)).toEqual(['李晓明'])
+    expect(h.requests('dealer.index/upddesc').map((r) => r.data.description)).toEqual(['专注企业客户'])
+  })
+
+  it('a label of blanks is not added; one with blanks around it is added without them', async () => {
+    const h = harness({ ...CARD, label: '' })
+    const page = h.mountPage(LabelPage, 'pages/staff/mine/card/label')
+    await page.open()
+    for (const text of ['   ', ' 靠谱 ']) {
+      await page.wrapper.get('.label-editor__input input').setValue(text)
+      await page.wrapper.get('.label-editor__add').trigger('click')
+      await flushPromises()
+    }
+    expect(dialogs(h)).toEqual(['请输入自定义标签'])
+    expect(page.wrapper.findAll('.label-editor__chip').map((c) => c.text())).toEqual(['靠谱'])
+  })
+})
+
 describe('an editor whose profile comes late', () => {
   it.each([
     [
@@ -439,6 +484,40 @@ describe('share page', () => {
       },
     ])
     expect(h.requests('mingpian/qrcode').map((r) => r.method)).toEqual(['GET'])
+  })
+
+  it.each([
+    ['the code refused', { qrcode: () => ({ code: 0, msg: '名片码生成失败', data: null }) }],
+    ['the code lost on the way', { qrcode: () => transportError() }],
+    ['a reply without a code', { qrcode: () => ok({ qrcode: '', poster: '' }) }],
+    ['the profile refused', { profile: () => ({ code: 0, msg: '账号已停用', data: null }) }],
+  ] as Array<[string, { qrcode?: Route; profile?: Route }]>)('%s: the spinner stops, a tap asks again; 分享名片 goes without a cover, the poster buttons wait', async (_, fail) => {
+    const h = harness(CARD)
+    const code = ok({ qrcode: 'https://crm.test/q.png', poster: 'https://crm.test/p.png' })
+    let failing = true
+    const { qrcode, profile } = fail
+    h.route('mingpian/qrcode', (data, sent) => (failing && qrcode ? qrcode(data, sent) : code))
+    if (profile) h.route(PROFILE, (data, sent) => (failing ? profile(data, sent) : ok({ dealer_userInfo: CARD })))
+    const page = h.mountPage(SharePage, 'pages/staff/mine/card/share')
+    // loaded and shown in one go, as the navigator opens a page
+    for (const hook of page.record.hooks.load) hook({})
+    await page.show()
+    expect(page.wrapper.find('.share__qrcode-wait').exists()).toBe(false)
+    expect(page.wrapper.get('.share__qrcode-failed').text()).toBe('二维码加载失败，点击重试')
+    const disabled = (name: string) => page.wrapper.get(`.share__button--${name}`).attributes('disabled') !== undefined
+    expect([disabled('session'), disabled('timeline'), disabled('save')]).toEqual([!!fail.profile, true, true])
+    if (!fail.profile) {
+      await page.wrapper.get('.share__button--session').trigger('click')
+      await flushPromises()
+      expect(h.controls.share.payloads).toMatchObject([{ scene: 'WXSceneSession', imageUrl: '', title: '您好，我是李晓明，这是我的名片，请惠存。' }])
+    }
+    failing = false
+    await page.wrapper.get('.share__qrcode-failed').trigger('click')
+    await flushPromises()
+    expect(page.wrapper.get('.share__qrcode-img').attributes('src')).toBe('https://crm.test/q.png')
+    expect([disabled('session'), disabled('timeline'), disabled('save')]).toEqual([false, false, false])
+    expect(h.requests(PROFILE)).toHaveLength(fail.profile ? 2 : 1)
+    expect(h.requests('mingpian/qrcode')).toHaveLength(fail.profile ? 1 : 2)
   })
 
   it('where the chat app cannot be reached, the user is told and nothing is handed over', async () => {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { createHarness, ok, transportError, type Harness, type MountedPage, type Route } from '@/testing/pageHarness'
+import { createHarness, modalTexts, ok, transportError, type Harness, type MountedPage, type Route } from '@/testing/pageHarness'
 import type { FakeConfig } from '@/platform/fakeConfig'
 import Setting from './setting.vue'
 
@@ -54,7 +54,7 @@ describe('settings screen', () => {
     const cells = page.wrapper.findAll('.van-cell')
     expect(cells.map((c) => c.get('.van-cell__title').text())).toEqual(['用户协议', '隐私政策', '清理缓存5.50MB', '更新日志'])
     expect(cells.map((c) => c.get('.van-cell__left-icon img').attributes('src'))).toEqual(
-      ['22', '22', '8', '43'].map((n) => `/static/images/index/${n}.png`),
+      ['22', '22', '8', '43'].map((n) => `static/images/index/${n}.png`),
     )
     const button = page.wrapper.get('.setting__logout-button')
     expect([button.text(), button.classes()]).toEqual(['退出登录', expect.arrayContaining(['van-button--danger'])])
@@ -204,23 +204,26 @@ describe('log-out', () => {
     expect(h.navigation.moves).toEqual([{ op: 'redirectTo', url: '/pages/login/login' }])
   })
 
-  it('a transport failure still leaves for the login page, without "退出成功"', async () => {
-    const { h, page } = open({ routes: { 'user/logout': () => transportError() } })
+  it.each([
+    ['a transport failure', () => transportError(), ['网络不给力，请稍后再试~'], []],
+    ['a malformed reply', () => null, ['网络请求出错'], []],
+    ['a refusal', () => ({ code: 0, msg: '退出失败', data: null }), [], ['退出失败']],
+  ])('%s still ends the local login and brings the welcome page, without "退出成功"', async (_, answer, toastsSeen, dialogs) => {
+    const { h, page } = open({ routes: { 'user/logout': answer } })
     await page.open()
     await tapLogOut(page)
-    expect(toasts(h).map((t) => t.title)).toEqual(['网络不给力，请稍后再试~'])
-    expect(h.navigation.moves).toEqual([{ op: 'redirectTo', url: '/pages/login/login' }])
+    expect(toasts(h).map((t) => t.title)).toEqual(toastsSeen)
+    expect(modalTexts(h).slice(1)).toEqual(dialogs)
+    expect(h.storage.keys()).toEqual([])
+    expect(h.navigation.moves).toEqual([{ op: 'redirectTo', url: '/pages/welcome/welcome' }])
   })
 
-  it('a refused log-out shows the server message, stays, and can be tried again', async () => {
-    const { h, page } = open({ routes: { 'user/logout': () => ({ code: 0, msg: '退出失败', data: null }) } })
+  it('an ended login on log-out clears the local login; the welcome page comes once', async () => {
+    const { h, page } = open({ routes: { 'user/logout': () => ({ code: -1, msg: '', data: null }) } })
     await page.open()
     await tapLogOut(page)
-    expect(h.feedback.last('modal')?.options).toMatchObject({ title: '友情提示', content: '退出失败' })
-    expect(h.navigation.moves).toEqual([])
-    expect(h.storage.get('token')).toBe('t')
-    await tapLogOut(page)
-    expect(h.requests('user/logout')).toHaveLength(2)
+    expect(h.storage.keys()).toEqual([])
+    expect(h.navigation.moves).toEqual([{ op: 'redirectTo', url: '/pages/welcome/welcome' }])
   })
 
   it('a second tap while the dialog is open or the request runs starts nothing', async () => {
