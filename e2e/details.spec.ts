@@ -74,7 +74,7 @@ test.describe('a step to the next customer changes the whole page at once', () =
 
   for (const [tab, endpoint, first, second] of tabs) {
     test(`${tab}: a slow read shows nothing of the customer stepped from; a refused one leaves it empty`, async ({ page, openApp, sandbox }) => {
-      await openApp({ hash: `${DETAIL}?customer_id=1&up=0&down=2`, storage: cursorStorage() })
+      await openApp({ hash: `${DETAIL}?customer_id=1&up=0&down=2`, storage: cursorStorage(), login: 'app' })
       await detail(page).locator('.crm-detail__tab', { hasText: tab }).click()
       await first(page)
       await sandbox.control('POST', 'faults', { endpoint, fault: { kind: 'delay', ms: 3000 }, times: 1 })
