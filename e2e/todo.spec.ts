@@ -267,6 +267,20 @@ test('the received and AI lists search under search; the pool list sends type as
 test.describe('待审核合同', () => {
   const URL = 'pages/todo/checkContract/checkContract'
 
+  test('a double tap on the drawer\'s 确定 or 重置 reloads the list once', async ({ page, openApp, sandbox }) => {
+    await openApp({ hash: URL })
+    await expect(cards(page)).toHaveCount(11)
+    for (const button of ['.todo-drawer__submit', '.todo-drawer__reset']) {
+      const before = (await queries(sandbox, 'message/checkContract')).length
+      await list(page).locator('.todo-list__filter').click()
+      await drawer(page).locator(button).dblclick()
+      await expect(drawer(page)).toHaveCount(0)
+      await expect.poll(async () => (await queries(sandbox, 'message/checkContract')).length).toBe(before + 1)
+      await page.waitForTimeout(600)
+      expect(await queries(sandbox, 'message/checkContract')).toHaveLength(before + 1)
+    }
+  })
+
   test('the drawer: chips, a date range with lunar captions, "重置" and "确定" reload page 1 at once', async ({ page, openApp, sandbox }) => {
     await openApp({ hash: URL })
     await expect(cards(page)).toHaveCount(11)
