@@ -1,7 +1,7 @@
 import type { ApiWrapper } from '@/api/wrap'
 import { oaWorkSave, oaWorkUpdate } from '@/api/oaWorkApi'
 import type { ApproverValue, FieldDescriptor } from '@/common/crmTypes'
-import { buildEntry, firstMissing, getSubmiteParams, initialValue, isUpdate, type FieldRule, type FormAction, type FormFieldEntry } from '@/components/CRMCreateView/recordForm'
+import { buildEntry, firstMissing, getSubmiteParams, initialValue, isUpdate, type FieldRule, type FormAction, type FormFieldEntry } from '@/components/FieldForm/fieldForm'
 
 /**
  * What sets one office form apart from another on the same engine: the record type and its endpoints,

@@ -13,7 +13,7 @@ import {
   readDescriptors,
   type FileTile,
   type FormFieldEntry,
-} from './recordForm'
+} from './fieldForm'
 
 const d = descriptor
 
