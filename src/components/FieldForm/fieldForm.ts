@@ -1,13 +1,6 @@
 import dayjs from 'dayjs'
-import type { ApiWrapper } from '@/api/wrap'
-import { crmBusinessSave, crmBusinessUpdate } from '@/api/crmBusinessApi'
-import { crmContractSave, crmContractUpdate, crmReceivablesPlanSave, crmReceivablesPlanUpdate } from '@/api/crmContractApi'
-import { crmCustomerSave, crmCustomerUpdate } from '@/api/crmCustomerApi'
-import { crmInvoicePlanSave, crmInvoicePlanUpdate, crmInvoiceSave, crmInvoiceUpdate } from '@/api/crmInvoiceApi'
-import { crmLeadsSave, crmLeadsUpdate } from '@/api/crmLeadsApi'
-import { crmReceivablesSave, crmReceivablesUpdate } from '@/api/crmReceivablesApi'
-import type { EmployeeRecord, FieldDescriptor, FileRecord, ProductLine, ProductValue } from '@/common/crmTypes'
-import { fieldName, recordTypeCode } from '@/common/crmTypes'
+import type { ApproverValue, EmployeeRecord, FieldDescriptor, FileRecord, ProductLine, ProductValue } from '@/common/crmTypes'
+import { fieldName } from '@/common/crmTypes'
 import { formatTimeToTimestamp, isRecord, recordRows } from '@/common/utils'
 import { totalOf, withSubtotal } from '@/components/QvProduct/productLines'
 
@@ -97,38 +90,12 @@ export const ENTRY_ROW_KINDS = ['text', 'mobile', 'email', 'number', 'floatnumbe
 /** Keys whose value is one linked record's id, sent only when above 0. */
 export const ID_KEYS = ['customer_id', 'contacts_id', 'business_id', 'leads_id', 'invoice_id'] as const
 
-const SAVE_WRAPPERS: Record<string, { save: ApiWrapper; update: ApiWrapper }> = {
-  leads: { save: crmLeadsSave, update: crmLeadsUpdate },
-  customer: { save: crmCustomerSave, update: crmCustomerUpdate },
-  business: { save: crmBusinessSave, update: crmBusinessUpdate },
-  contract: { save: crmContractSave, update: crmContractUpdate },
-  receivables: { save: crmReceivablesSave, update: crmReceivablesUpdate },
-  receivables_plan: { save: crmReceivablesPlanSave, update: crmReceivablesPlanUpdate },
-  invoice: { save: crmInvoiceSave, update: crmInvoiceUpdate },
-  invoice_plan: { save: crmInvoicePlanSave, update: crmInvoicePlanUpdate },
-}
-
-/** Record types whose create form carries the approver block. */
-export const EXAMINED_TYPES = ['contract', 'receivables', 'invoice']
-
 export const isUpdate = (action: FormAction) => action.type === 'update'
 
-/** The save or update wrapper of a record type; none for types the server offers no form endpoint for. */
-export function saveWrapper(crmType: string, action: FormAction): ApiWrapper | undefined {
-  const pair = SAVE_WRAPPERS[crmType]
-  return pair && (isUpdate(action) ? pair.update : pair.save)
-}
-
-/** Body of "admin.field/getField". */
-export function fieldRequestBody(crmType: string, action: FormAction): Record<string, unknown> {
-  return {
-    types: recordTypeCode(crmType),
-    module: 'crm',
-    controller: crmType,
-    action: action.type === 'relative' ? 'save' : action.type,
-    ...(isUpdate(action) || action.type === 'read' ? { action_id: action.id } : {}),
-  }
-}
+export const kindOf = (entry: FormFieldEntry) => entry.data.form_type
+export const isRequired = (entry: FormFieldEntry) => Number(entry.data.is_null) === 1
+/** What a one-line row shows of an entry's value: nothing for none. */
+export const textOf = (entry: FormFieldEntry) => (entry.value === null || entry.value === undefined ? '' : String(entry.value))
 
 const isBlank = (v: unknown) => v === '' || v === 0 || v === false || v === null || v === undefined
 
@@ -361,6 +328,18 @@ export function placeBusinessStatus(entries: FormFieldEntry[]): BusinessStatus[]
   return statuses
 }
 
+/** A picked customer or contact fills every entry of its kind; a pick without the record's id changes nothing. */
+export function fillLinked(entries: FormFieldEntry[], kind: 'customer' | 'contacts', row: Record<string, unknown>): boolean {
+  const id = row[`${kind}_id`]
+  if (id === undefined || id === null || String(id) === '') return false
+  for (const e of entries) {
+    if (kindOf(e) !== kind) continue
+    e.name = String(row.name ?? '')
+    e.value = id
+  }
+  return true
+}
+
 export function buildRules(descriptors: FieldDescriptor[]): FieldRule[] {
   return descriptors.map((d) => ({ field: d.field, is_null: d.is_null, is_unique: d.is_unique, err: `请输入${fieldName(d)}` }))
 }
@@ -430,6 +409,18 @@ export function firstMissing(rules: FieldRule[], body: Record<string, unknown>, 
     const keys = rule.field === 'customer_address' ? ['address', 'detail_address'] : [rule.field]
     if (keys.some((k) => isEmpty(body[k]))) return rule.err
   }
+  return null
+}
+
+/**
+ * A free flow's person goes as `check_user_id`; without one the save stops with `missing`. A fixed
+ * flow, or a flow that never came, adds nothing.
+ */
+export function addApprover(body: Record<string, unknown>, approver: ApproverValue | null, missing: string): string | null {
+  if (!approver || Number(approver.config) !== 0) return null
+  const first = approver.value[0]
+  if (!first) return missing
+  body.check_user_id = first.id
   return null
 }
 
