@@ -8,7 +8,7 @@ import { createBrowserPermissions } from '@/platform/permissions'
 import { descriptor } from '@/testing/crmFixtures'
 import { createHarness, ok, transportError, type MountedPage, type Route } from '@/testing/pageHarness'
 import CRMCreateView from './CRMCreateView.vue'
-import type { FormAction } from './recordForm'
+import type { FormAction } from '@/components/FieldForm/fieldForm'
 
 const d = (field: string, name: string, form_type: string, extra: Partial<FieldDescriptor> = {}) => descriptor(field, form_type, { name, ...extra })
 

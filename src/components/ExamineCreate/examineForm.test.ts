@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { ApproverValue, FieldDescriptor } from '@/common/crmTypes'
-import { buildRules, type FileTile } from '@/components/CRMCreateView/recordForm'
+import { buildRules, type FileTile } from '@/components/FieldForm/fieldForm'
 import { officeBody, officeEntries, officeFieldBody, photoEntry } from '@/components/WorkCreate/workForm'
 import { descriptor as d } from '@/testing/crmFixtures'
 import { EXAMINE_FORM, relatedBody } from './examineForm'

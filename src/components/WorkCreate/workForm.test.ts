@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { ApproverValue, FieldDescriptor } from '@/common/crmTypes'
-import { buildRules, type FileTile } from '@/components/CRMCreateView/recordForm'
+import { buildRules, type FileTile } from '@/components/FieldForm/fieldForm'
 import { descriptor as d } from '@/testing/crmFixtures'
 import { officeBody, officeEntries, officeFieldBody, WORK_FORM } from './workForm'
 

@@ -1,7 +1,7 @@
 import type { ApiWrapper } from '@/api/wrap'
 import { oaWorkSave, oaWorkUpdate } from '@/api/oaWorkApi'
 import type { ApproverValue, FieldDescriptor } from '@/common/crmTypes'
-import { buildEntry, firstMissing, getSubmiteParams, initialValue, isUpdate, type FieldRule, type FormAction, type FormFieldEntry } from '@/components/CRMCreateView/recordForm'
+import { addApprover, buildEntry, firstMissing, getSubmiteParams, initialValue, isUpdate, type FieldRule, type FormAction, type FormFieldEntry } from '@/components/FieldForm/fieldForm'
 
 /**
  * What sets one office form apart from another on the same engine: the record type and its endpoints,
@@ -90,10 +90,6 @@ export function officeBody(entries: FormFieldEntry[], rules: FieldRule[], flow: 
   if (missing) return { ok: false, msg: missing }
   // only uploaded photos, in the row's order; the key goes also without any
   if (photos) body.file_id = getSubmiteParams([photos], { businessStatus: [], fileIds: 'list' }).file_id
-  if (flow && Number(flow.config) === 0) {
-    const first = flow.value[0]
-    if (!first) return { ok: false, msg: kind.flowMissing }
-    body.check_user_id = first.id
-  }
-  return { ok: true, body }
+  const noPerson = addApprover(body, flow, kind.flowMissing)
+  return noPerson ? { ok: false, msg: noPerson } : { ok: true, body }
 }

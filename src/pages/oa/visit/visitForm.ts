@@ -1,6 +1,6 @@
 import { isWebAddress, uploadedAddress, type UploadOutcome } from '@/common/upload'
 import { timestampToFormatTime } from '@/common/utils'
-import type { FileTile } from '@/components/CRMCreateView/recordForm'
+import type { FileTile } from '@/components/FieldForm/fieldForm'
 
 /** The address shown until the geocoder has answered. */
 export const LOCATING = '定位中...'

@@ -1,6 +1,6 @@
 import type { FieldDescriptor } from '@/common/crmTypes'
 import { isRecord } from '@/common/utils'
-import { ID_KEYS, type BusinessTypeOption, type FileTile, type FormFieldEntry } from './recordForm'
+import { ID_KEYS, type BusinessTypeOption, type FileTile, type FormFieldEntry } from './fieldForm'
 
 /**
  * The draft of a form's entries: each entry's value in the shape a descriptor carries it (a select's

@@ -4,7 +4,7 @@ import { uploadFile, type UploadOutcome } from '@/common/upload'
 import { isRecord } from '@/common/utils'
 import type { AppBridge } from '@/platform'
 import { errorText } from '@/platform/log'
-import type { FileTile, FormFieldEntry } from './recordForm'
+import type { FileTile, FormFieldEntry } from './fieldForm'
 
 export const MAX_PICTURES = 9
 export const FAILED_PICTURES = '有图片上传失败，请点击重试或删除后再提交'

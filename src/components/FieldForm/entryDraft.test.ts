@@ -3,7 +3,7 @@ import type { FieldDescriptor } from '@/common/crmTypes'
 import { descriptor as d } from '@/testing/crmFixtures'
 import { officeEntries, WORK_FORM } from '@/components/WorkCreate/workForm'
 import { entriesDraft, restoreEntries } from './entryDraft'
-import { buildEntry, getSubmiteParams, placeBusinessStatus, tickEntry, type FileTile, type FormFieldEntry } from './recordForm'
+import { buildEntry, getSubmiteParams, placeBusinessStatus, tickEntry, type FileTile, type FormFieldEntry } from './fieldForm'
 
 const TYPES = [
   { name: '标准销售流程', type_id: 11, statusList: [{ name: '验证客户', status_id: 101 }, { name: '需求分析', status_id: 102 }] },
