@@ -5,7 +5,7 @@ import type { AuthArea, AuthAreaTree, AuthList, CRMConfig, LoginUser, MessageNum
  * Every key the app keeps in key-value storage, each with the type of its value. The strings are what phones
  * have stored: they never change. Read and write through `readStored` and `writeStored`; the type is what this
  * app writes, so a value an earlier build may have left still meets the reader's own checks where it matters.
- * The module imports nothing at run time, so the browser flows can use the keys too.
+ * It imports types only, by relative paths, so the browser flows can load the keys outside the app's build.
  */
 
 declare const VALUE: unique symbol
