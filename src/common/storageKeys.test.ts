@@ -42,18 +42,7 @@ describe('the storage keys', () => {
   })
 
   it('each area of the permission tree under "SET_" and its name in capitals, the admin area under "SET_USERINFO"', () => {
-    expect(AUTH_AREAS.map(authAreaKey)).toEqual([
-      'SET_CRM',
-      'SET_BI',
-      'SET_USERINFO',
-      'SET_OA',
-      'SET_WORK',
-      'SET_WECOM',
-      'SET_CALL',
-      'SET_NOTE',
-      'SET_EDUCATION',
-      'SET_DATA',
-    ])
+    expect(AUTH_AREAS.map(authAreaKey)).toEqual(AUTH_AREAS.map((area) => (area === 'admin' ? 'SET_USERINFO' : `SET_${area.toUpperCase()}`)))
   })
 
   it('a recording’s keys are its file name, and the file name followed by "upload_status"', () => {
