@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs'
 import { test as base, expect, type Page } from '@playwright/test'
 import { createSandbox, type Sandbox } from '../sandbox/server'
 import type { FakeConfig } from '../src/platform/fakeConfig'
+import { StorageKeys } from '../src/common/storageKeys'
 
 /** What a flow sets on the fake bridge before the app loads: the app's own fake configuration. */
 export type FakeSetup = FakeConfig
@@ -69,9 +70,9 @@ export const test = base.extend<Fixtures, { sandboxServer: { sandbox: Sandbox; u
   openApp: async ({ page, sandbox }, use) => {
     await use(async ({ fake = {}, storage: given = {}, hash = '', login = true, employee } = {}) => {
       let storage = given
-      if (login === true && !('token' in given)) {
+      if (login === true && !(StorageKeys.token in given)) {
         const { token } = (await sandbox.control('POST', 'session')) as { token: string }
-        storage = { token, ...given }
+        storage = { [StorageKeys.token]: token, ...given }
       }
       await page.addInitScript(
         ({ fake, storage }) => {
@@ -111,8 +112,8 @@ export async function logInThroughApp(page: Page, employee = EMPLOYEES[0].id) {
   await page.locator('.login__phone input').fill(who.mobile)
   await page.locator('.login__password input').fill(who.password)
   await page.locator('.login__submit').click()
-  await expect.poll(() => readStorage(page, 'userInfoId')).toBe(who.id)
-  await expect.poll(() => readStorage(page, 'SET_CRMCONFIG')).not.toBe('')
+  await expect.poll(() => readStorage(page, StorageKeys.userInfoId)).toBe(who.id)
+  await expect.poll(() => readStorage(page, StorageKeys.SET_CRMCONFIG)).not.toBe('')
 }
 
 /** Reads a key the way the app stores it. */

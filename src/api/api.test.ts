@@ -5,6 +5,7 @@ import { createMemoryStorage } from '@/platform/storage'
 import { createFakeLog } from '@/platform/log'
 import { createClock } from '@/platform/clock'
 import { createHttpRequest, installHttpRequest, type RequestData } from '@/common/httpRequest'
+import { StorageKeys } from '@/common/storageKeys'
 import type { ApiWrapper } from './wrap'
 import * as crmCustomerApi from './crmCustomerApi'
 import * as crmLeadsApi from './crmLeadsApi'
@@ -189,7 +190,7 @@ function setup() {
   const navigation = { redirectTo: vi.fn(() => Promise.resolve()), navigateTo: vi.fn(() => Promise.resolve()), hideNavigationBarLoading: vi.fn() }
   const service = createHttpRequest({
     http,
-    storage: createMemoryStorage({ token: 'tok-1' }),
+    storage: createMemoryStorage({ [StorageKeys.token]: 'tok-1' }),
     feedback,
     clock: createClock(),
     log: createFakeLog(),

@@ -8,12 +8,19 @@ import { createFakePush } from '@/platform/push'
 import { createFakeSystem } from '@/platform/system'
 import { createFakeRuntime } from '@/platform/runtime'
 import { createFakeOrientation } from '@/platform/orientation'
+import { StorageKeys } from '@/common/storageKeys'
 import { onError, onLaunch, type UpdateCheckReply } from './launch'
 
 const UPDATE = 'https://crm.test/update.php'
 
 function setup(opts: { platform?: 'android' | 'ios'; update?: UpdateCheckReply | null; download?: number; installResult?: 'success' | 'fail' } = {}) {
-  const storage = createMemoryStorage({ locationCallStatus: true, callrecord_id: '42', refreshTabbar: 1, computerCallStatus: true, update_record: true })
+  const storage = createMemoryStorage({
+    [StorageKeys.locationCallStatus]: true,
+    [StorageKeys.callrecord_id]: '42',
+    [StorageKeys.refreshTabbar]: 1,
+    [StorageKeys.computerCallStatus]: true,
+    [StorageKeys.update_record]: true,
+  })
   const http = createFakeHttp((o) => ({ statusCode: 200, data: o.url.startsWith(UPDATE) ? (opts.update ?? {}) : {}, headers: {} }) as HttpResponse)
   http.respondToDownloads((url) => ({ statusCode: opts.download ?? 200, tempFilePath: `_doc/update/${url.split('/').pop()}` }))
   const feedback = createFakeFeedback()
@@ -34,7 +41,14 @@ describe('launch', () => {
   it('resets the run keys whatever the previous run left, stores the push client id, locks portrait', async () => {
     const { storage, orientation, launched } = setup()
     await launched
-    expect(storage.dump()).toEqual({ computerCallStatus: false, locationCallStatus: false, update_record: false, callrecord_id: '', refreshTabbar: 0, cid: 'cid-77' })
+    expect(storage.dump()).toEqual({
+      [StorageKeys.computerCallStatus]: false,
+      [StorageKeys.locationCallStatus]: false,
+      [StorageKeys.update_record]: false,
+      [StorageKeys.callrecord_id]: '',
+      [StorageKeys.refreshTabbar]: 0,
+      [StorageKeys.cid]: 'cid-77',
+    })
     expect(orientation.locked).toBe('portrait-primary')
   })
 

@@ -2,6 +2,7 @@ import type { Bridge } from '@/platform/bridge'
 import type { Navigation } from '@/platform/navigation'
 import type { PushMessage } from '@/platform/push'
 import { errorText } from '@/platform/log'
+import { StorageKeys, writeStored } from '@/common/storageKeys'
 import { NETWORK_TIMEOUT_MS } from './pages'
 
 export interface LaunchDeps extends Pick<Bridge, 'storage' | 'push' | 'system' | 'runtime' | 'orientation' | 'clock' | 'log' | 'http' | 'feedback'> {
@@ -31,12 +32,12 @@ export function onLaunch(deps: LaunchDeps): Promise<void> {
   const { storage, push, system, orientation, clock, log } = deps
   orientation.lock('portrait-primary')
 
-  storage.set('computerCallStatus', false)
-  storage.set('locationCallStatus', false)
-  storage.set('update_record', false)
-  storage.set('callrecord_id', '')
-  storage.set('refreshTabbar', 0)
-  storage.set('cid', push.getClientId())
+  writeStored(storage, StorageKeys.computerCallStatus, false)
+  writeStored(storage, StorageKeys.locationCallStatus, false)
+  writeStored(storage, StorageKeys.update_record, false)
+  writeStored(storage, StorageKeys.callrecord_id, '')
+  writeStored(storage, StorageKeys.refreshTabbar, 0)
+  writeStored(storage, StorageKeys.cid, push.getClientId())
 
   const platform = system.getInfo().platform
 

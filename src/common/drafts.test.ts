@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createMemoryStorage } from '@/platform/storage'
+import { StorageKeys } from '@/common/storageKeys'
 import type { RequestOutcome } from './httpRequest'
-import { DRAFT_RESTORED, DRAFTS_KEY, discardAllDrafts, keepDraft, keepDraftsOf, peekDraft, takeDraft, useDraft } from './drafts'
+import { DRAFT_RESTORED, discardAllDrafts, keepDraft, keepDraftsOf, peekDraft, takeDraft, useDraft } from './drafts'
 
-function setup(login: Record<string, unknown> = { userInfoId: 1001 }) {
-  const storage = createMemoryStorage({ token: 'tok-secret', ...login })
+function setup(login: Record<string, unknown> = { [StorageKeys.userInfoId]: 1001 }) {
+  const storage = createMemoryStorage({ [StorageKeys.token]: 'tok-secret', ...login })
   const toasts: string[] = []
   let note = '车上打的跟进'
   const draft = useDraft<string>({ key: () => 'crm_customer:record:7', snapshot: () => note, storage, toast: (t) => toasts.push(t) })
@@ -32,7 +33,7 @@ describe('a form draft', () => {
     draft.follow(save.result)
     expect(peekDraft(storage, 'crm_customer:record:7')).toBe('车上打的跟进')
     await save.end(outcome)
-    expect(storage.get(DRAFTS_KEY) !== '').toBe(kept)
+    expect(storage.get(StorageKeys.drafts) !== '').toBe(kept)
   })
 
   it('of a save in two steps survives the first step’s success and goes with the last one’s', async () => {
@@ -40,11 +41,11 @@ describe('a form draft', () => {
     const read = pending()
     draft.follow(read.result, { last: false })
     await read.end('success')
-    expect(storage.get(DRAFTS_KEY)).not.toBe('')
+    expect(storage.get(StorageKeys.drafts)).not.toBe('')
     const save = pending()
     draft.follow(save.result)
     await save.end('success')
-    expect(storage.get(DRAFTS_KEY)).toBe('')
+    expect(storage.get(StorageKeys.drafts)).toBe('')
   })
 
   it('is given back once, with the notice, and keeps what was typed when the save went out', async () => {
@@ -65,29 +66,29 @@ describe('a form draft', () => {
     const save = pending()
     draft.follow(save.result)
     await save.end('expired')
-    storage.set('userInfoId', 1002)
+    storage.set(StorageKeys.userInfoId, 1002)
     expect(draft.restore(() => undefined)).toBe(false)
-    storage.set('userInfoId', 1001)
+    storage.set(StorageKeys.userInfoId, 1001)
     draft.discard()
     expect(draft.restore(() => undefined)).toBe(false)
     expect(toasts).toEqual([])
   })
 
-  it.each([[{}], [{ userInfoId: '' }], [{ userInfoId: null }]])('is not kept without a signed-in employee (%j)', async (login) => {
+  it.each([[{}], [{ [StorageKeys.userInfoId]: '' }], [{ [StorageKeys.userInfoId]: null }]])('is not kept without a signed-in employee (%j)', async (login) => {
     const { storage, draft } = setup(login)
     const save = pending()
     draft.follow(save.result)
     await save.end('expired')
-    expect(storage.get(DRAFTS_KEY)).toBe('')
+    expect(storage.get(StorageKeys.drafts)).toBe('')
   })
 })
 
 describe('drafts at log-in and log-out', () => {
   function threeDrafts() {
-    const storage = createMemoryStorage({ userInfoId: 1001 })
+    const storage = createMemoryStorage({ [StorageKeys.userInfoId]: 1001 })
     keepDraft(storage, 'crm_customer:record:7', 'a')
     keepDraft(storage, 'card:describe', 'b')
-    storage.set('userInfoId', 1002)
+    storage.set(StorageKeys.userInfoId, 1002)
     keepDraft(storage, 'card:describe', 'c')
     keepDraft(storage, 'oa_visit:', 'd')
     return storage
@@ -96,19 +97,19 @@ describe('drafts at log-in and log-out', () => {
   it('a log-in keeps only that employee’s drafts (an id given as text or number alike)', () => {
     const storage = threeDrafts()
     keepDraftsOf(storage, '1002')
-    expect(storage.get(DRAFTS_KEY)).toEqual({ 'card:describe': { owner: '1002', values: 'c' }, 'oa_visit:': { owner: '1002', values: 'd' } })
+    expect(storage.get(StorageKeys.drafts)).toEqual({ 'card:describe': { owner: '1002', values: 'c' }, 'oa_visit:': { owner: '1002', values: 'd' } })
     keepDraftsOf(storage, 1003)
-    expect(storage.keys()).not.toContain(DRAFTS_KEY)
+    expect(storage.keys()).not.toContain(StorageKeys.drafts)
   })
 
   it('a log-out removes every draft; other keys stay for the log-out to deal with', () => {
     const storage = threeDrafts()
     discardAllDrafts(storage)
-    expect(storage.keys()).toEqual(['userInfoId'])
+    expect(storage.keys()).toEqual([StorageKeys.userInfoId])
   })
 
   it('a stored value that is not a draft is ignored, never shown', () => {
-    const storage = createMemoryStorage({ userInfoId: 1001, [DRAFTS_KEY]: { a: 'text', b: { owner: '', values: 1 }, c: { owner: '1001', values: null }, d: { owner: '1001', values: 'ok' } } })
+    const storage = createMemoryStorage({ [StorageKeys.userInfoId]: 1001, [StorageKeys.drafts]: { a: 'text', b: { owner: '', values: 1 }, c: { owner: '1001', values: null }, d: { owner: '1001', values: 'ok' } } })
     expect(['a', 'b', 'c', 'd'].map((k) => takeDraft(storage, k))).toEqual([null, null, null, 'ok'])
   })
 })

@@ -1,5 +1,6 @@
 import { useBridge } from '@/platform'
 import type { KeyValueStorage } from '@/platform/storage'
+import { readStored, removeStored, StorageKeys, writeStored, type Drafts } from './storageKeys'
 import { httpRequest, type RequestOutcome } from './httpRequest'
 import { whenSettled } from './requestResult'
 import { isRecord } from './utils'
@@ -10,16 +11,9 @@ import { isRecord } from './utils'
  * one storage key, each under its form's key ("crm_customer:update:12") with the employee it belongs
  * to ("userInfoId" of the log-in), so that only that employee ever gets it back.
  */
-export const DRAFTS_KEY = 'drafts'
+
 /** Said when a form opens with a draft put back. */
 export const DRAFT_RESTORED = '已恢复未保存的内容'
-
-interface StoredDraft {
-  owner: string
-  values: unknown
-}
-
-type Drafts = Record<string, StoredDraft>
 
 /** The key of one form for one record: its parts joined by ":", a missing part as "". */
 export function draftKey(...parts: Array<string | number | null | undefined>): string {
@@ -27,7 +21,7 @@ export function draftKey(...parts: Array<string | number | null | undefined>): s
 }
 
 function read(storage: KeyValueStorage): Drafts {
-  const all = storage.get(DRAFTS_KEY)
+  const all = readStored(storage, StorageKeys.drafts)
   if (!isRecord(all)) return {}
   const drafts: Drafts = {}
   for (const [key, draft] of Object.entries(all)) {
@@ -37,12 +31,12 @@ function read(storage: KeyValueStorage): Drafts {
 }
 
 function write(storage: KeyValueStorage, drafts: Drafts) {
-  if (Object.keys(drafts).length) storage.set(DRAFTS_KEY, drafts)
-  else storage.remove(DRAFTS_KEY)
+  if (Object.keys(drafts).length) writeStored(storage, StorageKeys.drafts, drafts)
+  else removeStored(storage, StorageKeys.drafts)
 }
 
 const idText = (id: unknown) => (id === null || id === undefined ? '' : String(id))
-const employeeOf = (storage: KeyValueStorage) => idText(storage.get('userInfoId'))
+const employeeOf = (storage: KeyValueStorage) => idText(readStored(storage, StorageKeys.userInfoId))
 
 /** Keeps `values` for the signed-in employee; without one there is nobody to give them back to. */
 export function keepDraft(storage: KeyValueStorage, key: string, values: unknown) {
@@ -80,7 +74,7 @@ export function keepDraftsOf(storage: KeyValueStorage, employeeId: unknown) {
 
 /** At an explicit log-out: every draft goes. */
 export function discardAllDrafts(storage: KeyValueStorage) {
-  storage.remove(DRAFTS_KEY)
+  removeStored(storage, StorageKeys.drafts)
 }
 
 export interface DraftOptions<T> {

@@ -4,12 +4,13 @@ import { createFakeFeedback } from '@/platform/feedback'
 import { createMemoryStorage } from '@/platform/storage'
 import { createFakeLog } from '@/platform/log'
 import { createClock } from '@/platform/clock'
+import { StorageKeys } from '@/common/storageKeys'
 import { createHttpRequest, type RequestOutcome } from './httpRequest'
 
 const API = 'https://crm.test/app.php?s=/api/'
 const CALL = 'https://crm.test/index.php/'
 
-function setup(storageInit: Record<string, unknown> = { token: 'tok-1' }) {
+function setup(storageInit: Record<string, unknown> = { [StorageKeys.token]: 'tok-1' }) {
   const http = createFakeHttp()
   const feedback = createFakeFeedback()
   const storage = createMemoryStorage(storageInit)
@@ -68,10 +69,10 @@ describe('request outcomes', () => {
     expect(navigation.redirectTo).toHaveBeenCalledTimes(c.welcome ? 1 : 0)
     if (c.welcome) {
       expect(navigation.redirectTo).toHaveBeenCalledWith('/pages/welcome/welcome')
-      expect(storage.get('refreshTabbar')).toBe(1)
+      expect(storage.get(StorageKeys.refreshTabbar)).toBe(1)
       expect(navigation.hideNavigationBarLoading).toHaveBeenCalled()
     } else {
-      expect(storage.get('refreshTabbar')).toBe('')
+      expect(storage.get(StorageKeys.refreshTabbar)).toBe('')
     }
   })
 
@@ -80,7 +81,7 @@ describe('request outcomes', () => {
     http.respondWith(() => reply(200, { code: -1, msg: '' }))
     const seen = await observe(service.request_call('work/call/phone', 'Post', {}, false, false, true))
     expect(seen.outcome).toBe('expired')
-    expect(storage.get('refreshTabbar')).toBe('')
+    expect(storage.get(StorageKeys.refreshTabbar)).toBe('')
     expect(navigation.redirectTo).toHaveBeenCalledWith('/pages/welcome/welcome')
     expect(log.lines.some((l) => l.includes('登录态失效, 重新登录'))).toBe(true)
     expect(http.requests[0].url).toBe(`${CALL}work/call/phone`)
@@ -150,7 +151,7 @@ describe('what goes over the wire', () => {
     const data: Record<string, unknown> = {}
     await service.request('a/b', 'Post', data, false, false, true)
     expect(JSON.parse(http.requests[0].body as string).token).toBe('')
-    storage.set('token', 'tok-2')
+    storage.set(StorageKeys.token, 'tok-2')
     await service.request('a/b', 'Post', data, false, false, true)
     expect(JSON.parse(http.requests[1].body as string).token).toBe('tok-2')
   })
@@ -269,7 +270,7 @@ describe('notices and the token', () => {
     expect(navigation.navigateTo).toHaveBeenLastCalledWith('/pages/welcome/welcome')
     service.href('/pages/call/index')
     expect(navigation.navigateTo).toHaveBeenLastCalledWith('/pages/call/index')
-    storage.set('token', 't')
+    storage.set(StorageKeys.token, 't')
     expect(service.isLogin()).toBe(true)
     service.href('/pages/tabbar/my/index', true)
     expect(navigation.navigateTo).toHaveBeenLastCalledWith('/pages/tabbar/my/index')
@@ -279,6 +280,6 @@ describe('notices and the token', () => {
     const { http, storage, service } = setup()
     http.respondWith(() => reply(200, { code: -1 }))
     await service.request('a/b').settled
-    expect(storage.get('token')).toBe('tok-1')
+    expect(storage.get(StorageKeys.token)).toBe('tok-1')
   })
 })

@@ -7,6 +7,7 @@ import type { KeyValueStorage } from '@/platform/storage'
 import type { Navigation } from '@/platform/navigation'
 import { WXAPP_ID } from './config'
 import { encodeParams, toFormData } from './encode'
+import { readStored, StorageKeys, writeStored } from './storageKeys'
 import { isRecord } from './utils'
 
 /** Body of every reply of the application server. */
@@ -111,11 +112,11 @@ export function createHttpRequest(deps: HttpRequestDeps): HttpRequestService {
       feedback.showLoading({ title: title || '请稍候...', mask: mask !== false })
     },
     getToken() {
-      const token = storage.get('token')
+      const token = readStored(storage, StorageKeys.token)
       return typeof token === 'string' ? token : token == null ? '' : String(token)
     },
     setToken(token) {
-      storage.set('token', token)
+      writeStored(storage, StorageKeys.token, token)
     },
     isLogin() {
       return service.getToken() !== ''
@@ -197,7 +198,7 @@ export function createHttpRequest(deps: HttpRequestDeps): HttpRequestService {
           if (reply.code === -1) {
             navigation.hideNavigationBarLoading()
             if (root === 'call') log.debug('登录态失效, 重新登录', 'httpRequest')
-            else storage.set('refreshTabbar', 1)
+            else writeStored(storage, StorageKeys.refreshTabbar, 1)
             service.doLogin()
             settle('expired')
             return

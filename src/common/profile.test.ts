@@ -3,6 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { defineComponent, h as render } from 'vue'
 import { onLoad, onShow } from '@/platform/navigation/page'
 import { createHarness, modalTexts, ok, toastTitles, transportError, type Route } from '@/testing/pageHarness'
+import { StorageKeys } from '@/common/storageKeys'
 import { createCallDispatcher, PROFILE_LOADING } from './calling/dispatcher'
 import { useEmployeeProfile } from './profile'
 import { noteLogin } from './session'
@@ -29,7 +30,7 @@ function callingPage(askOn: 'load' | 'show') {
 function harness(answers: unknown[]) {
   const queue = [...answers]
   const profile: Route = () => (queue.length > 1 ? queue.shift() : queue[0])
-  return createHarness({ storage: { token: 't' }, routes: { 'user.index/detail': profile, 'work/call/phone': () => ({ code: 200, message: '', response: {} }) } })
+  return createHarness({ storage: { [StorageKeys.token]: 't' }, routes: { 'user.index/detail': profile, 'work/call/phone': () => ({ code: 200, message: '', response: {} }) } })
 }
 
 /** The page opened as the navigator opens one: loaded and shown in one go. */
@@ -107,7 +108,7 @@ describe('a login in this run', () => {
     const h = harness([ok({ dealer_userInfo: PROFILE }), ok({ dealer_userInfo: { ...PROFILE, employees_id: 1002 } })])
     const { profile, dispatcher } = await mount(h)
     expect(profile.dealer_userInfo.value.employees_id).toBe(1001)
-    h.storage.set('token', 'new')
+    h.storage.set(StorageKeys.token, 'new')
     noteLogin()
     expect(profile.dealer_userInfo.value).toEqual({})
     dispatcher.call('13900000001')

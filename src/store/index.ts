@@ -4,9 +4,8 @@ import { useCustomerStore } from './modules/customer'
 import { useUserStore } from './modules/user'
 
 export { useAppStore, useCustomerStore, useUserStore }
-export type { AuthList, LoginReply, LoginRequest, LoginUser } from './modules/user'
-export type { MessageNum } from './modules/customer'
-export type { CRMConfig } from './modules/app'
+export type { LoginReply, LoginRequest } from './modules/user'
+export type { AuthList, CRMConfig, LoginUser, MessageNum } from '@/common/loginData'
 
 /** One value each; pages read the storage keys instead, these serve code that runs after a login. */
 export const useGetters = defineStore('getters', {

@@ -6,6 +6,7 @@ import type { RequestOutcome } from '@/common/httpRequest'
 import { computerDialPollRunning, startComputerDialPoll } from '@/common/calling/computerDial'
 import type { CallDispatcher } from '@/common/calling/dispatcher'
 import { loginsThisRun, onLogin } from '@/common/session'
+import { StorageKeys } from '@/common/storageKeys'
 import { useAppStore, useCustomerStore, useGetters, useUserStore } from '.'
 
 const AUTH_LIST = {
@@ -59,17 +60,17 @@ describe('Login', () => {
     expect(value).toEqual(loginReply())
     const stored = h.storage.dump()
     expect(stored).toMatchObject({
-      token: 'tok-abc',
-      userInfoId: 1001,
-      loginUserInfo: USER,
-      authList: AUTH_LIST,
-      SET_ALLAUTH: AUTH_LIST,
-      SET_USERINFO: AUTH_LIST.admin,
-      SET_CRM: AUTH_LIST.crm,
-      SET_BI: AUTH_LIST.bi,
-      SET_OA: AUTH_LIST.oa,
-      SET_CALL: AUTH_LIST.call,
-      SET_DATA: {},
+      [StorageKeys.token]: 'tok-abc',
+      [StorageKeys.userInfoId]: 1001,
+      [StorageKeys.loginUserInfo]: USER,
+      [StorageKeys.authList]: AUTH_LIST,
+      [StorageKeys.SET_ALLAUTH]: AUTH_LIST,
+      [StorageKeys.SET_USERINFO]: AUTH_LIST.admin,
+      [StorageKeys.SET_CRM]: AUTH_LIST.crm,
+      [StorageKeys.SET_BI]: AUTH_LIST.bi,
+      [StorageKeys.SET_OA]: AUTH_LIST.oa,
+      [StorageKeys.SET_CALL]: AUTH_LIST.call,
+      [StorageKeys.SET_DATA]: {},
     })
     expect(stored).not.toHaveProperty('SET_ADMIN')
     const store = useUserStore()
@@ -79,7 +80,7 @@ describe('Login', () => {
   })
 
   it('sends the stored token of an earlier login and the later requests send the new one', async () => {
-    const h = harness({ token: 'old' })
+    const h = harness({ [StorageKeys.token]: 'old' })
     await run(useUserStore().Login(LOGIN))
     expect(h.requests('user/login')[0].data.token).toBe('old')
     await run(useCustomerStore().GetMessageNum())
@@ -115,18 +116,18 @@ describe('Login', () => {
 
   it('reads the CRM setting and the counters again with the new token, and tells the live pages', async () => {
     const h = createHarness({
-      storage: { token: 'old', SET_CRMCONFIG: { config: 0 } },
+      storage: { [StorageKeys.token]: 'old', [StorageKeys.SET_CRMCONFIG]: { config: 0 } },
       routes: { 'user/login': () => loginReply(), 'crm.setting/configData': () => ok({ data: { config: 1 } }), 'crm.message/num': () => ok({ data: { total: 4 } }) },
     })
     const renewed: string[] = []
     const page = effectScope()
-    page.run(() => onLogin(() => renewed.push(String(h.storage.get('token')))))
+    page.run(() => onLogin(() => renewed.push(String(h.storage.get(StorageKeys.token)))))
     const before = loginsThisRun()
     await run(useUserStore().Login(LOGIN))
     await flushPromises()
     expect(h.requests('crm.setting/configData').map((r) => r.data.token)).toEqual(['tok-abc'])
     expect(h.requests('crm.message/num').map((r) => r.data.token)).toEqual(['tok-abc'])
-    expect(h.storage.get('SET_CRMCONFIG')).toEqual({ config: 1 })
+    expect(h.storage.get(StorageKeys.SET_CRMCONFIG)).toEqual({ config: 1 })
     expect(useCustomerStore().messageNum).toEqual({ total: 4 })
     expect(renewed).toEqual(['tok-abc'])
     expect(loginsThisRun()).toBe(before + 1)
@@ -148,7 +149,7 @@ describe('Login', () => {
   })
 
   it('starts empty at every launch, whatever storage holds', () => {
-    harness({ SET_CRM: AUTH_LIST.crm, SET_USERINFO: AUTH_LIST.admin, token: 't' })
+    harness({ [StorageKeys.SET_CRM]: AUTH_LIST.crm, [StorageKeys.SET_USERINFO]: AUTH_LIST.admin, [StorageKeys.token]: 't' })
     const getters = useGetters()
     expect(getters.userInfo).toBeNull()
     expect(getters.crm).toEqual({})
@@ -164,23 +165,29 @@ describe('drafts at log-in and log-out', () => {
   }
 
   it('a log-in keeps the employee’s own drafts and removes everyone else’s', async () => {
-    const h = harness({ drafts: DRAFTS })
+    const h = harness({ [StorageKeys.drafts]: DRAFTS })
     await run(useUserStore().Login(LOGIN))
-    expect(h.storage.get('drafts')).toEqual({ 'crm_customer:record:7': DRAFTS['crm_customer:record:7'] })
+    expect(h.storage.get(StorageKeys.drafts)).toEqual({ 'crm_customer:record:7': DRAFTS['crm_customer:record:7'] })
   })
 
   it.each([
     ['answered', ok({})],
     ['refused', { code: 0, msg: '退出失败', data: null }],
   ])('an explicit log-out removes every draft, %s or not', async (_, body) => {
-    const h = createHarness({ storage: { token: 't', drafts: DRAFTS }, routes: { 'user/logout': () => body } })
+    const h = createHarness({ storage: { [StorageKeys.token]: 't', [StorageKeys.drafts]: DRAFTS }, routes: { 'user/logout': () => body } })
     await run(useUserStore().LogOut())
-    expect(h.storage.keys()).not.toContain('drafts')
+    expect(h.storage.keys()).not.toContain(StorageKeys.drafts)
   })
 })
 
 describe('LogOut', () => {
-  const STORED = { token: 't', cid: 'c', SET_CRM: { a: 1 }, locationCallStatus: true, searchCustomer: { page: 1 } }
+  const STORED = {
+    [StorageKeys.token]: 't',
+    [StorageKeys.cid]: 'c',
+    [StorageKeys.SET_CRM]: { a: 1 },
+    [StorageKeys.locationCallStatus]: true,
+    [StorageKeys.searchCustomer]: { page: 1 },
+  }
 
   it('ends the login with GET "user/logout" and clears all storage, keeping the store in memory', async () => {
     const h = harness(STORED)
@@ -195,7 +202,7 @@ describe('LogOut', () => {
   it('a later login in the same run sends cid as the empty text', async () => {
     const h = harness(STORED)
     await run(useUserStore().LogOut())
-    const cid = h.storage.get('cid')
+    const cid = h.storage.get(StorageKeys.cid)
     await run(useUserStore().Login({ ...LOGIN, cid: typeof cid === 'string' ? cid : '' }))
     expect(h.requests('user/login')[0].data.cid).toBe('')
   })
@@ -231,12 +238,12 @@ describe('LogOut', () => {
 describe('counters and CRM setting', () => {
   it('GetMessageNum posts an empty record and keeps the counters in the store and under "SET_MESSAGENUM"', async () => {
     const counters = { todayCustomer: 3, total: 5, qlrMessage: 2 }
-    const h = createHarness({ storage: { token: 't' }, routes: { 'crm.message/num': () => ok({ data: counters }) } })
+    const h = createHarness({ storage: { [StorageKeys.token]: 't' }, routes: { 'crm.message/num': () => ok({ data: counters }) } })
     const { value } = await run(useCustomerStore().GetMessageNum())
     expect(value?.data.data).toEqual(counters)
     expect(h.requests('crm.message/num')[0].data).toEqual({ wxapp_id: 10001, token: 't' })
     expect(useCustomerStore().messageNum).toEqual(counters)
-    expect(h.storage.get('SET_MESSAGENUM')).toEqual(counters)
+    expect(h.storage.get(StorageKeys.SET_MESSAGENUM)).toEqual(counters)
   })
 
   it('CRMSettingConfig keeps the setting under "SET_CRMCONFIG"; a refused one keeps the previous', async () => {
@@ -246,6 +253,6 @@ describe('counters and CRM setting', () => {
     answer = { code: 0, msg: '无权限', data: null }
     await run(useAppStore().CRMSettingConfig())
     expect(useAppStore().CRMConfig).toEqual({ config: 1 })
-    expect(h.storage.get('SET_CRMCONFIG')).toEqual({ config: 1 })
+    expect(h.storage.get(StorageKeys.SET_CRMCONFIG)).toEqual({ config: 1 })
   })
 })

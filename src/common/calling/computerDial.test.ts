@@ -3,6 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { reactive } from 'vue'
 import { createHarness, type Route } from '@/testing/pageHarness'
 import type { FakeConfig } from '@/platform/fakeConfig'
+import { StorageKeys } from '@/common/storageKeys'
 import { useUserStore } from '@/store'
 import type { DealerUserInfo } from '../profile'
 import { createCallDispatcher } from './dispatcher'
@@ -10,7 +11,7 @@ import { olderPadLineFor } from './lines'
 import { computerDialPollRunning, startComputerDialPoll, stopComputerDialPoll } from './computerDial'
 
 function setup(options: { profile?: DealerUserInfo; sim?: boolean; routes?: Record<string, Route>; fake?: FakeConfig; olderPad?: boolean } = {}) {
-  const h = createHarness({ storage: { token: 't' }, routes: options.routes, fake: options.fake ?? { system: { platform: 'android' } } })
+  const h = createHarness({ storage: { [StorageKeys.token]: 't' }, routes: options.routes, fake: options.fake ?? { system: { platform: 'android' } } })
   const pad = reactive({ profile: options.profile ?? { employees_id: 1001, xl: 0, call_type: 1, zuoxi: '057188880001' }, sim: options.sim ?? false })
   const older = options.olderPad ? { callRecords: false, lineOf: olderPadLineFor } : {}
   const dispatcher = createCallDispatcher({ dealer_userInfo: () => pad.profile, islocalchecked: () => pad.sim, ...older })
@@ -40,7 +41,7 @@ describe('the computer-dial poll', () => {
   it('asks every 2000 ms with kid and calls a returned number on the line, without toast or number report', async () => {
     const { h, start } = setup({ routes: { 'work/call/cachephone': queue({ code: 1, mobile: '13912345678' }), 'work/call/phone': () => ({ code: 200, response: { middlePhone: '17150000100' } }) } })
     start()
-    expect(h.storage.get('setInter')).toEqual(expect.any(Number))
+    expect(h.storage.get(StorageKeys.setInter)).toEqual(expect.any(Number))
     vi.advanceTimersByTime(1999)
     await flushPromises()
     expect(h.sent).toEqual([])
@@ -80,7 +81,7 @@ describe('the computer-dial poll', () => {
     start()
     await passes(1)
     expect(h.controls.calls.filter((c) => c.module === 'permissions').map((c) => c.op)).toEqual(['requestMany', 'request'])
-    expect(h.storage.get('callrecord_id')).toBe('cr-poll')
+    expect(h.storage.get(StorageKeys.callrecord_id)).toBe('cr-poll')
     expect(h.controls.phone.dialled.map((d) => d.number)).toEqual(['13912345678'])
   })
 
@@ -88,9 +89,9 @@ describe('the computer-dial poll', () => {
     const { h, start } = setup({ profile: { employees_id: 1001, xl: 3, call_type: 7 }, routes: { 'work/call/cachecallrecordid': queue({ code: 1, callrecord_id: '' }, { code: 1, callrecord_id: 'cr-sys' }) } })
     start()
     await passes(1)
-    expect(h.storage.get('callrecord_id')).toBe('')
+    expect(h.storage.get(StorageKeys.callrecord_id)).toBe('')
     await passes(1)
-    expect(h.storage.get('callrecord_id')).toBe('cr-sys')
+    expect(h.storage.get(StorageKeys.callrecord_id)).toBe('cr-sys')
     expect(h.requests('work/call/cachephone')).toEqual([])
   })
 
@@ -108,7 +109,7 @@ describe('the computer-dial poll', () => {
     start()
     await passes(1)
     stopComputerDialPoll()
-    expect([computerDialPollRunning(), h.storage.keys().includes('setInter')]).toEqual([false, false])
+    expect([computerDialPollRunning(), h.storage.keys().includes(StorageKeys.setInter)]).toEqual([false, false])
     await passes(2)
     expect(h.requests('work/call/cachephone')).toHaveLength(1)
 
@@ -125,10 +126,10 @@ describe('the computer-dial poll', () => {
 
   it('an ended login stops it and switches computer dialling off, so that the next pad does not show it on', async () => {
     const { h, start } = setup({ routes: { 'work/call/cachephone': () => ({ code: -1, msg: '请先登录' }) } })
-    h.storage.set('computerCallStatus', true)
+    h.storage.set(StorageKeys.computerCallStatus, true)
     start()
     await passes(1)
-    expect([computerDialPollRunning(), h.storage.get('computerCallStatus')]).toEqual([false, false])
+    expect([computerDialPollRunning(), h.storage.get(StorageKeys.computerCallStatus)]).toEqual([false, false])
   })
 
   it('log-out stops it, also when the log-out request fails', async () => {

@@ -3,6 +3,7 @@ import type { TimerId } from '@/platform/clock'
 import { httpRequest, type ServerReply } from '../httpRequest'
 import type { DealerUserInfo } from '../profile'
 import { settledReply, whenSettled } from '../requestResult'
+import { removeStored, StorageKeys, writeStored } from '../storageKeys'
 import type { CallDispatcher } from './dispatcher'
 import { isCallableNumber, looseEquals, pollLineFor } from './lines'
 import { notePlacedCall } from './placedCall'
@@ -27,7 +28,7 @@ export function startComputerDialPoll(source: PollSource): void {
   stopComputerDialPoll()
   const { clock, storage } = useBridge()
   running = clock.setInterval(() => void pass(source), POLL_MS)
-  storage.set('setInter', Number(running))
+  writeStored(storage, StorageKeys.setInter, Number(running))
 }
 
 /** Stops the poll and removes "setInter". */
@@ -35,7 +36,7 @@ export function stopComputerDialPoll(): void {
   const { clock, storage } = useBridge()
   if (running !== null) clock.clearInterval(running)
   running = null
-  storage.remove('setInter')
+  removeStored(storage, StorageKeys.setInter)
 }
 
 export function computerDialPollRunning(): boolean {
@@ -49,7 +50,7 @@ function ask<T extends CacheReply>(path: string, kid: unknown) {
   whenSettled(result, (outcome) => {
     if (outcome !== 'expired') return
     stopComputerDialPoll()
-    useBridge().storage.set('computerCallStatus', false)
+    writeStored(useBridge().storage, StorageKeys.computerCallStatus, false)
   })
   return settledReply(result)
 }
@@ -65,7 +66,7 @@ async function pass({ dealer_userInfo, islocalchecked, dispatcher }: PollSource)
     const reply = await ask('work/call/cachecallrecordid', kid)
     const id = reply?.callrecord_id
     if (id != null && id !== '') {
-      storage.set('callrecord_id', id)
+      writeStored(storage, StorageKeys.callrecord_id, id)
       notePlacedCall({ at: clock.now(), sim: false, xl: profile.xl })
     }
     return

@@ -3,6 +3,7 @@ import { useBridge } from '@/platform'
 import { httpRequest } from '../httpRequest'
 import type { useEmployeeProfile } from '../profile'
 import { whenSettled } from '../requestResult'
+import { readStored, StorageKeys, writeStored } from '../storageKeys'
 import { maxDigits, MOBILE_GROUPING, recogniseAreaCode } from './areaCodes'
 import { startComputerDialPoll, stopComputerDialPoll } from './computerDial'
 import type { CallDispatcher } from './dispatcher'
@@ -84,8 +85,8 @@ export function useDialPad(state: PadState, options: DialPadOptions) {
 
   /** Each show: the switches as stored. */
   function readSwitches() {
-    state.ischecked = Boolean(storage.get('computerCallStatus'))
-    state.islocalchecked = Boolean(storage.get('locationCallStatus'))
+    state.ischecked = Boolean(readStored(storage, StorageKeys.computerCallStatus))
+    state.islocalchecked = Boolean(readStored(storage, StorageKeys.locationCallStatus))
   }
 
   /** Once the profile has come: which switches the employee's line allows. */
@@ -113,14 +114,14 @@ export function useDialPad(state: PadState, options: DialPadOptions) {
 
   function startPoll() {
     startComputerDialPoll({ dealer_userInfo: () => dealer_userInfo.value, islocalchecked: () => state.islocalchecked, dispatcher })
-    storage.set('computerCallStatus', true)
+    writeStored(storage, StorageKeys.computerCallStatus, true)
   }
 
   function computerOff(text: string) {
     state.ischecked = false
     state.isallowchecked = true
     toast(text)
-    storage.set('computerCallStatus', false)
+    writeStored(storage, StorageKeys.computerCallStatus, false)
     stopComputerDialPoll()
   }
 
@@ -128,7 +129,7 @@ export function useDialPad(state: PadState, options: DialPadOptions) {
     state.ischecked = on
     if (!on) {
       stopComputerDialPoll()
-      storage.set('computerCallStatus', false)
+      writeStored(storage, StorageKeys.computerCallStatus, false)
       return
     }
     if (state.islocalchecked) {
@@ -149,7 +150,7 @@ export function useDialPad(state: PadState, options: DialPadOptions) {
 
   function locationCall(on: boolean) {
     state.islocalchecked = on
-    storage.set('locationCallStatus', on)
+    writeStored(storage, StorageKeys.locationCallStatus, on)
     if (on) {
       state.isallowchecked = false
       return

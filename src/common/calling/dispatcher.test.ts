@@ -3,6 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { ref } from 'vue'
 import { createHarness, ok, type Harness, type Route } from '@/testing/pageHarness'
 import type { FakeConfig } from '@/platform/fakeConfig'
+import { StorageKeys } from '@/common/storageKeys'
 import type { DealerUserInfo } from '../profile'
 import { CALLBACK_ACCEPTED, createCallDispatcher, NO_LINE, NO_VIRTUAL_NUMBER, NOT_DIALABLE } from './dispatcher'
 import { olderPadLineFor } from './lines'
@@ -10,7 +11,7 @@ import { olderPadLineFor } from './lines'
 const N = '13912345678'
 
 function setup(options: { profile?: DealerUserInfo; sim?: boolean; fake?: FakeConfig; routes?: Record<string, Route>; olderPad?: boolean } = {}) {
-  const h = createHarness({ storage: { token: 't', callrecord_id: 'old' }, fake: options.fake ?? { system: { platform: 'android' } }, routes: options.routes })
+  const h = createHarness({ storage: { [StorageKeys.token]: 't', [StorageKeys.callrecord_id]: 'old' }, fake: options.fake ?? { system: { platform: 'android' } }, routes: options.routes })
   const profile = ref<DealerUserInfo>(options.profile ?? { employees_id: 1001, xl: 0, call_type: 0, zuoxi: '057188880001' })
   const sim = ref(options.sim ?? false)
   const older = options.olderPad ? { callRecords: false, lineOf: olderPadLineFor } : {}
@@ -76,7 +77,7 @@ describe('line replies (record entry, SIM off)', () => {
     expect(dialled(h)).toEqual(e.dial ? [e.dial] : [])
     expect(toasts(h)).toEqual([`正在拨打:${N}`, ...(e.toast ? [e.toast] : [])])
     expect(dialogs(h)).toEqual(e.dialog ?? [])
-    expect(h.storage.get('callrecord_id')).toBe(e.stored ?? 'old')
+    expect(h.storage.get(StorageKeys.callrecord_id)).toBe(e.stored ?? 'old')
   })
 
   it('sends the number report first, by GET, and reads nothing of its reply', async () => {
@@ -203,7 +204,7 @@ describe('SIM calls', () => {
     await flushPromises()
     expect(h.requests('work/local/getphone')[0].data).toMatchObject({ mobile: N, kid: 1001 })
     // a call that does not start leaves no record id for the next call's recording
-    expect(h.storage.get('callrecord_id')).toBe(dials.length ? 'cr-sim' : '')
+    expect(h.storage.get(StorageKeys.callrecord_id)).toBe(dials.length ? 'cr-sim' : '')
     expect(dialled(h)).toEqual(dials)
     expect(dialogs(h)).toEqual(shown)
     expect(h.controls.permissions.settingsOpened).toHaveLength(shown.length)
@@ -297,7 +298,7 @@ describe('the older computer-dial pad: no call records, no permission requests, 
     if ('toast' in expected) expect(toasts(h)).toContain(expected.toast)
     if ('dialog' in expected) expect(dialogs(h)).toEqual(expected.dialog)
     expect(toasts(h)).not.toContain('返回异常')
-    expect(h.storage.get('callrecord_id')).toBe('old')
+    expect(h.storage.get(StorageKeys.callrecord_id)).toBe('old')
     expect(h.controls.calls.filter((c) => c.module === 'permissions')).toEqual([])
     if (path === 'work/star/getphone' && 'dial' in expected) {
       vi.advanceTimersByTime(12000)
@@ -312,7 +313,7 @@ describe('the older computer-dial pad: no call records, no permission requests, 
     await flushPromises()
     expect(h.sent.map((r) => r.endpoint)).toEqual(['record/addmobilelocal', 'work/local/getphone'])
     expect(dialled(h)).toEqual([N])
-    expect(h.storage.get('callrecord_id')).toBe('old')
+    expect(h.storage.get(StorageKeys.callrecord_id)).toBe('old')
     expect(h.controls.calls.filter((c) => c.module === 'permissions')).toEqual([])
   })
 
@@ -338,7 +339,7 @@ describe('the older computer-dial pad: no call records, no permission requests, 
 
 describe('the to-do callers', () => {
   const todayList = (profile: DealerUserInfo, routes: Record<string, Route>, sim = false) => {
-    const h = createHarness({ storage: { token: 't', callrecord_id: 'old' }, fake: { system: { platform: 'android' } }, routes })
+    const h = createHarness({ storage: { [StorageKeys.token]: 't', [StorageKeys.callrecord_id]: 'old' }, fake: { system: { platform: 'android' } }, routes })
     const dispatcher = createCallDispatcher({ dealer_userInfo: ref(profile), islocalchecked: sim, callRecords: false, lineOf: olderPadLineFor, zhangshangForm: 'todo' })
     return { h, dispatcher }
   }
@@ -363,11 +364,11 @@ describe('the to-do callers', () => {
     const star = todayList({ employees_id: 1, xl: 3, call_type: 1 }, { 'work/star/getphoneax': () => ({ responseCode: 1000, data: { xNumber: '17150000104', subid: 's' } }) })
     star.dispatcher.call(N)
     await flushPromises()
-    expect([dialled(star.h), star.h.storage.get('callrecord_id')]).toEqual([['17150000104'], 'old'])
+    expect([dialled(star.h), star.h.storage.get(StorageKeys.callrecord_id)]).toEqual([['17150000104'], 'old'])
     const sim = todayList({ employees_id: 1, xl: 0 }, { 'work/local/getphone': () => ({ code: 1, data: 'cr-sim' }) }, true)
     sim.dispatcher.call(N)
     await flushPromises()
-    expect([dialled(sim.h), sim.h.storage.get('callrecord_id'), sim.h.controls.calls.filter((c) => c.module === 'permissions')]).toEqual([[N], 'old', []])
+    expect([dialled(sim.h), sim.h.storage.get(StorageKeys.callrecord_id), sim.h.controls.calls.filter((c) => c.module === 'permissions')]).toEqual([[N], 'old', []])
   })
 })
 
@@ -450,7 +451,7 @@ describe('numbers as they are stored', () => {
 
 describe('the call permissions of a record page', () => {
   it("'first': the call waits for Android's answer and a refusal sends nothing", async () => {
-    const refused = createHarness({ storage: { token: 't' }, fake: { system: { platform: 'android' }, permissions: { CALL_PHONE: -1 } } })
+    const refused = createHarness({ storage: { [StorageKeys.token]: 't' }, fake: { system: { platform: 'android' }, permissions: { CALL_PHONE: -1 } } })
     const dispatcher = createCallDispatcher({ dealer_userInfo: ref<DealerUserInfo>({ employees_id: 1001, xl: 0, call_type: 0 }), islocalchecked: false, askPermission: 'first' })
     dispatcher.call(N)
     await flushPromises()
@@ -458,7 +459,7 @@ describe('the call permissions of a record page', () => {
   })
 
   it("'beside': asked beside the call, which goes on whatever the answer", async () => {
-    const h = createHarness({ storage: { token: 't' }, fake: { system: { platform: 'android' }, permissions: { CALL_PHONE: -1 } } })
+    const h = createHarness({ storage: { [StorageKeys.token]: 't' }, fake: { system: { platform: 'android' }, permissions: { CALL_PHONE: -1 } } })
     const dispatcher = createCallDispatcher({ dealer_userInfo: ref<DealerUserInfo>({ employees_id: 1001, xl: 0, call_type: 0 }), islocalchecked: false, askPermission: 'beside' })
     dispatcher.call(N)
     await flushPromises()

@@ -7,6 +7,7 @@ import type { PermissionAnswer, PermissionError } from '@/platform/permissions'
 import { httpRequest, type ServerReply } from '../httpRequest'
 import type { DealerUserInfo } from '../profile'
 import { settledReply } from '../requestResult'
+import { readStored, StorageKeys, writeStored } from '../storageKeys'
 import { isRecord } from '../utils'
 import { isCallableNumber, LINE_PATHS, lineFor, looseEquals, type LineName } from './lines'
 import { notePlacedCall } from './placedCall'
@@ -196,7 +197,7 @@ export function createCallDispatcher(caller: CallerSource): CallDispatcher {
     line(name, mobile, (r) => {
       if (!callRecords) return handle(r)
       if (r.callrecord_id == null) return toast('返回异常')
-      storage.set('callrecord_id', r.callrecord_id)
+      writeStored(storage, StorageKeys.callrecord_id, r.callrecord_id)
       return handle(r)
     })
 
@@ -331,10 +332,10 @@ export function createCallDispatcher(caller: CallerSource): CallDispatcher {
       httpRequest.request_call<LineReply>('work/local/getphone', 'POST', { mobile, kid: profile().employees_id }, false, false, true),
     )
     if (!reply) return
-    if (callRecords) storage.set('callrecord_id', reply.data)
+    if (callRecords) writeStored(storage, StorageKeys.callrecord_id, reply.data)
     // a call that never started must not have the next call's recording put on its record
     const unplaced = () => {
-      if (callRecords && sameValue(storage.get('callrecord_id'), reply.data)) storage.set('callrecord_id', '')
+      if (callRecords && sameValue(readStored(storage, StorageKeys.callrecord_id), reply.data)) writeStored(storage, StorageKeys.callrecord_id, '')
     }
     if (asksPermission()) {
       const allowed = await checkContect().then(

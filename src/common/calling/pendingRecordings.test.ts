@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createHarness, ok, transportError, type Harness } from '@/testing/pageHarness'
 import type { HttpResponse } from '@/platform/http'
+import { StorageKeys, uploadStatusKey } from '@/common/storageKeys'
 import { addPending, readPending, resumePendingRecordings, retryPendingRecordings, type PendingRecording } from './pendingRecordings'
 
 const DIR = '/sdcard/MIUI/sound_recorder/call_rec/'
@@ -20,7 +21,7 @@ const refusedUpload: HttpResponse = { statusCode: 200, data: { code: 0, msg: 'ç©
 
 function setup(options: { files?: string[]; pending?: PendingRecording[]; storage?: Record<string, unknown> } = {}) {
   const h = createHarness({
-    storage: { token: 't', userInfoId: 7, callrecord_id: '', ...options.storage },
+    storage: { [StorageKeys.token]: 't', [StorageKeys.userInfoId]: 7, [StorageKeys.callrecord_id]: '', ...options.storage },
     fake: { system: { platform: 'android', brand: 'xiaomi' }, files: { [DIR]: (options.files ?? []).map((name) => ({ name })) } },
   })
   h.http.respondToUploads((o) => uploaded(o.filePath.split('/').pop()!))
@@ -46,7 +47,7 @@ describe('the pending list', () => {
   })
 
   it('sends the entries oldest first, each upload and update under its own record; success empties the list and removes the files', async () => {
-    const h = setup({ files: ['a.mp3', 'b.mp3'], pending: [entry('11', 'a.mp3'), entry('12', ''), entry('13', 'b.mp3')], storage: { callrecord_id: '13' } })
+    const h = setup({ files: ['a.mp3', 'b.mp3'], pending: [entry('11', 'a.mp3'), entry('12', ''), entry('13', 'b.mp3')], storage: { [StorageKeys.callrecord_id]: '13' } })
     await retryPendingRecordings()
     expect(h.http.uploads.map((u) => [u.filePath.replace(DIR, ''), u.name])).toEqual([
       ['a.mp3', 'upFile'],
@@ -58,13 +59,13 @@ describe('the pending list', () => {
       ['13', '/uploads/b.mp3'],
     ])
     expect(h.requests('record/updateRecord')[0].data.callLog).toEqual(ROW)
-    expect([pendingOf(h), h.controls.files.names(DIR), h.storage.get('callrecord_id')]).toEqual([[], [], ''])
+    expect([pendingOf(h), h.controls.files.names(DIR), h.storage.get(StorageKeys.callrecord_id)]).toEqual([[], [], ''])
   })
 
   it('the stored call record of a later call is left alone when an earlier one is filed', async () => {
-    const h = setup({ files: ['a.mp3'], pending: [entry('11', 'a.mp3')], storage: { callrecord_id: '20' } })
+    const h = setup({ files: ['a.mp3'], pending: [entry('11', 'a.mp3')], storage: { [StorageKeys.callrecord_id]: '20' } })
     await retryPendingRecordings()
-    expect([updates(h), h.storage.get('callrecord_id')]).toEqual([[['11', '/uploads/a.mp3']], '20'])
+    expect([updates(h), h.storage.get(StorageKeys.callrecord_id)]).toEqual([[['11', '/uploads/a.mp3']], '20'])
   })
 
   it.each([
@@ -75,7 +76,7 @@ describe('the pending list', () => {
     const h = setup({ files: ['a.mp3'], pending: [entry('11', 'a.mp3')] })
     h.http.respondToUploads(() => answer)
     await retryPendingRecordings()
-    expect([updates(h), pendingOf(h), h.controls.files.names(DIR), h.storage.get('a.mp3upload_status')]).toEqual([[], [['11', 'a.mp3', undefined]], ['a.mp3'], 1])
+    expect([updates(h), pendingOf(h), h.controls.files.names(DIR), h.storage.get(uploadStatusKey('a.mp3'))]).toEqual([[], [['11', 'a.mp3', undefined]], ['a.mp3'], 1])
     h.http.respondToUploads(() => uploaded('a.mp3'))
     await retryPendingRecordings()
     expect([updates(h), pendingOf(h), h.controls.files.names(DIR)]).toEqual([[['11', '/uploads/a.mp3']], [], []])
@@ -89,7 +90,7 @@ describe('the pending list', () => {
   })
 
   it('a folder that cannot be read keeps the entry for later', async () => {
-    const h = createHarness({ storage: { token: 't', userInfoId: 7 }, fake: { system: { platform: 'android' }, files: { [DIR]: 'missing' } } })
+    const h = createHarness({ storage: { [StorageKeys.token]: 't', [StorageKeys.userInfoId]: 7 }, fake: { system: { platform: 'android' }, files: { [DIR]: 'missing' } } })
     addPending(h.storage, entry('11', 'a.mp3'))
     await retryPendingRecordings()
     expect([h.http.uploads, h.sent, readPending(h.storage).length]).toEqual([[], [], 1])
@@ -127,7 +128,7 @@ describe('the pending list', () => {
   })
 
   it('at launch, what is pending goes out once there is a login', async () => {
-    const loggedOut = setup({ files: ['a.mp3'], pending: [entry('11', 'a.mp3')], storage: { token: '' } })
+    const loggedOut = setup({ files: ['a.mp3'], pending: [entry('11', 'a.mp3')], storage: { [StorageKeys.token]: '' } })
     await resumePendingRecordings()
     expect(loggedOut.http.uploads).toEqual([])
     const h = setup({ files: ['a.mp3'], pending: [entry('11', 'a.mp3')] })

@@ -1,35 +1,13 @@
 import { useBridge } from '@/platform'
 import { errorText } from '@/platform/log'
 import type { KeyValueStorage } from '@/platform/storage'
+import { readStored, recordingKey, removeStored, StorageKeys, uploadStatusKey, writeStored, type PendingRecording } from '../storageKeys'
 import { httpRequest } from '../httpRequest'
 import { uploadFile } from '../upload'
 import { isRecord } from '../utils'
 
-/** The call-log entry a call record is completed with. */
-export interface CallLogEntry {
-  mobile: string
-  /** whole seconds */
-  callTime: number
-  talkTime: string
-  type: '呼入' | '呼出' | '未接' | '挂断'
-}
+export type { CallLogEntry, PendingRecording } from '../storageKeys'
 
-/**
- * A call record still to be completed: its own id, its recording on the phone ('' for a call that left none) and
- * its call-log row. Kept in storage until "record/updateRecord" has taken it, so a failed upload is tried again at
- * the next idle state or the next launch and is always filed under the call it belongs to.
- */
-export interface PendingRecording {
-  callrecord_id: unknown
-  path: string
-  callLog: CallLogEntry | Record<string, never>
-  /** the login ("userInfoId") the call was placed under: another login's records are not sent */
-  employee: unknown
-  /** the uploaded recording's address, once the upload has succeeded: it is never uploaded again */
-  localRecord?: string
-}
-
-export const PENDING_RECORDINGS = 'pendingRecordings'
 const SOURCE = 'pages/call/index'
 
 const sameValue = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b)
@@ -41,13 +19,13 @@ function isPending(v: unknown): v is PendingRecording {
 
 /** The list, oldest first; anything in it that is not an entry is left out. */
 export function readPending(storage: KeyValueStorage): PendingRecording[] {
-  const list = storage.get(PENDING_RECORDINGS)
+  const list = readStored(storage, StorageKeys.pendingRecordings)
   return Array.isArray(list) ? list.filter(isPending) : []
 }
 
 function writePending(storage: KeyValueStorage, list: PendingRecording[]) {
-  if (list.length) storage.set(PENDING_RECORDINGS, list)
-  else storage.remove(PENDING_RECORDINGS)
+  if (list.length) writeStored(storage, StorageKeys.pendingRecordings, list)
+  else removeStored(storage, StorageKeys.pendingRecordings)
 }
 
 /** Appends a call's entry; a recording already listed is not listed twice. */
@@ -79,7 +57,7 @@ export function retryPendingRecordings(): Promise<void> {
   state.running = (async () => {
     do {
       state.again = false
-      const login = storage.get('userInfoId')
+      const login = readStored(storage, StorageKeys.userInfoId)
       for (const entry of readPending(storage)) if (sameValue(entry.employee, login)) await settle(entry)
     } while (state.again)
   })().finally(() => runs.delete(storage))
@@ -111,7 +89,7 @@ async function stillThere(path: string): Promise<boolean | null> {
 async function upload(entry: PendingRecording): Promise<string | null> {
   const { storage, files, log } = useBridge()
   const name = nameOf(entry.path)
-  storage.set(`${name}upload_status`, 1)
+  writeStored(storage, uploadStatusKey(name), 1)
   const outcome = await uploadFile('upload/sound_record', entry.path, { name: 'upFile' })
   if (!outcome.ok) {
     // the file and its entry stay for the next try
@@ -126,8 +104,8 @@ async function upload(entry: PendingRecording): Promise<string | null> {
   } catch (e) {
     log.debug(`删除录音失败:${errorText(e)}`, SOURCE)
   }
-  storage.remove(name)
-  storage.remove(`${name}upload_status`)
+  removeStored(storage, recordingKey(name))
+  removeStored(storage, uploadStatusKey(name))
   return localRecord
 }
 
@@ -148,5 +126,5 @@ async function settle(entry: PendingRecording) {
   // a refusal is the server's answer for good (shown by the request service); other failures are tried again
   if (outcome === 'success' || outcome === 'refused') patchPending(storage, entry, null)
   else log.debug(`通话记录未更新:${outcome}`, SOURCE)
-  if (outcome === 'success' && sameValue(storage.get('callrecord_id'), callrecord_id)) storage.set('callrecord_id', '')
+  if (outcome === 'success' && sameValue(readStored(storage, StorageKeys.callrecord_id), callrecord_id)) writeStored(storage, StorageKeys.callrecord_id, '')
 }

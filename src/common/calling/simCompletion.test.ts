@@ -3,6 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { createHarness, type Harness } from '@/testing/pageHarness'
 import type { FakeConfig } from '@/platform/fakeConfig'
 import { CALL_LOG_INCOMING, CALL_LOG_MISSED } from '@/platform/phone'
+import { StorageKeys, uploadStatusKey } from '@/common/storageKeys'
 import { installCallWatcher, readCallLogRow, retireCallWatcher } from './simCompletion'
 import { notePlacedCall, takePlacedCall } from './placedCall'
 
@@ -20,7 +21,7 @@ interface Setup {
 
 function setup(options: Setup = {}) {
   const h = createHarness({
-    storage: { token: 't', callrecord_id: 'cr-7' },
+    storage: { [StorageKeys.token]: 't', [StorageKeys.callrecord_id]: 'cr-7' },
     fake: { system: { platform: 'android', brand: options.brand ?? 'xiaomi' }, ...options.fake },
   })
   h.http.respondToUploads((o) => ({ statusCode: 200, data: JSON.stringify({ code: 1, data: { filePath: `/uploads/${o.filePath.split('/').pop()}` } }), headers: {} }))
@@ -75,7 +76,7 @@ describe('completing a SIM call', () => {
         token: 't',
       },
     ])
-    expect(h.storage.get('callrecord_id')).toBe('')
+    expect(h.storage.get(StorageKeys.callrecord_id)).toBe('')
     expect(h.storage.keys().filter((k) => k.includes('rec-'))).toEqual([])
   })
 
@@ -109,7 +110,7 @@ describe('completing a SIM call', () => {
     expect(h.http.uploads).toEqual([])
     expect(files.removed).toEqual([])
     expect(updates(h).map((u) => [u.callrecord_id, u.localRecord, (u.callLog as { type?: string }).type])).toEqual([['cr-7', '', '呼出']])
-    expect(h.storage.get('callrecord_id')).toBe('')
+    expect(h.storage.get(StorageKeys.callrecord_id)).toBe('')
   })
 
   it('a failed upload keeps the file and its upload status, and completes nothing', async () => {
@@ -119,9 +120,9 @@ describe('completing a SIM call', () => {
     vi.advanceTimersByTime(1000)
     await flushPromises()
     expect(files.names(XIAOMI)).toContain('rec.mp3')
-    expect(h.storage.get('rec.mp3upload_status')).toBe(1)
+    expect(h.storage.get(uploadStatusKey('rec.mp3'))).toBe(1)
     expect(updates(h)).toEqual([])
-    expect(h.storage.get('callrecord_id')).toBe('cr-7')
+    expect(h.storage.get(StorageKeys.callrecord_id)).toBe('cr-7')
   })
 
   it.each([
@@ -227,7 +228,7 @@ describe('one watcher for the whole app', () => {
     ['a star-line call', { sim: false, xl: 4 }, false, 1],
   ])('%s: completed as it was placed', async (_, placed, switchAtEnd, completed) => {
     const { h } = setup(placed)
-    h.storage.set('locationCallStatus', switchAtEnd)
+    h.storage.set(StorageKeys.locationCallStatus, switchAtEnd)
     await callAndHangUp(h, { folder: XIAOMI, name: 'rec.mp3' })
     vi.advanceTimersByTime(1000)
     await flushPromises()

@@ -3,6 +3,7 @@ import { filePathOf, recorderOf, type SharedFileEntry } from '@/platform/files'
 import { errorText } from '@/platform/log'
 import { CALL_LOG_INCOMING, CALL_LOG_MISSED, CALL_LOG_OUTGOING, type CallLogRow, type Phone } from '@/platform/phone'
 import { isRecord } from '../utils'
+import { readStored, StorageKeys } from '../storageKeys'
 import { READ_CALL_LOG } from './dispatcher'
 import { recordsOnPhone } from './lines'
 import { addPending, readPending, retryPendingRecordings, type CallLogEntry } from './pendingRecordings'
@@ -65,7 +66,7 @@ function onCallState() {
   const completes = placed !== null && (placed.sim || recordsOnPhone(placed.xl))
   if (!completes && !readPending(storage).length) return
   // the record the call opened, as it stands when the call ends
-  const callrecordId = completes ? storage.get('callrecord_id') : null
+  const callrecordId = completes ? readStored(storage, StorageKeys.callrecord_id) : null
   clock.setTimeout(() => void (completes ? completeCall(placed, callrecordId) : retryPendingRecordings()), SCAN_DELAY_MS)
 }
 
@@ -77,7 +78,7 @@ function onCallState() {
 async function completeCall(placed: PlacedCall, callrecord_id: unknown) {
   const { storage } = useBridge()
   const [recording, callLog] = await Promise.all([findRecording(placed.at), readCallLogRow(placed.xl)])
-  addPending(storage, { callrecord_id, path: recording?.path ?? '', callLog, employee: storage.get('userInfoId') })
+  addPending(storage, { callrecord_id, path: recording?.path ?? '', callLog, employee: readStored(storage, StorageKeys.userInfoId) })
   await retryPendingRecordings()
 }
 

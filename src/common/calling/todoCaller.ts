@@ -1,5 +1,6 @@
 import { useBridge } from '@/platform'
 import { useEmployeeProfile } from '../profile'
+import { readStored, StorageKeys } from '../storageKeys'
 import { createCallDispatcher } from './dispatcher'
 import { lineFor, olderPadLineFor, type LineName } from './lines'
 
@@ -19,7 +20,7 @@ export function todoLineFor(xl: unknown, callType: unknown): LineName | null {
 export function useTodoCaller(group: TodoCallGroup) {
   const { storage } = useBridge()
   // SIM calling as it was when the page was created: a change on the dial pad shows in the next page
-  const islocalchecked = Boolean(storage.get('locationCallStatus'))
+  const islocalchecked = Boolean(readStored(storage, StorageKeys.locationCallStatus))
   const { dealer_userInfo, getUserDetail, ensureProfile } = useEmployeeProfile()
   const dispatcher = createCallDispatcher({
     dealer_userInfo,

@@ -1,3 +1,5 @@
+import type { KeyValueStorage } from '@/platform/storage'
+import { readStored, StorageKeys } from '@/common/storageKeys'
 import { isRecord } from '@/common/utils'
 
 /** One action of a bottom bar: its label and the key the page dispatches on. */
@@ -76,6 +78,11 @@ const FLAG_OF: Record<string, string> = {
 export interface CrmPermissions {
   crm: unknown
   config: unknown
+}
+
+/** The CRM slice and the CRM setting as stored now. */
+export function readCrmPermissions(storage: KeyValueStorage): CrmPermissions {
+  return { crm: readStored(storage, StorageKeys.SET_CRM), config: readStored(storage, StorageKeys.SET_CRMCONFIG) }
 }
 
 /**

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createBrowserStorage } from '@/platform/storage'
+import { StorageKeys } from '@/common/storageKeys'
 import { cursorDetailUrl, neighbours, storeCursorIds, withCursorQuery } from './customerCursor'
 
 const rows = (...ids: number[]) => ids.map((customer_id) => ({ customer_id }))
@@ -40,7 +41,7 @@ describe('the customer cursor', () => {
     }
     const storage = () => {
       const s = createBrowserStorage(window.localStorage, `cursor-${Math.random()}:`)
-      s.set('searchCustomer', { page: 1, grouping_id: '', search: '' })
+      s.set(StorageKeys.searchCustomer, { page: 1, grouping_id: '', search: '' })
       return s
     }
     const page2 = { page: 2, grouping_id: '', search: '' }
@@ -56,11 +57,11 @@ describe('the customer cursor', () => {
       const { request, answer } = pending()
       const body: Record<string, unknown> = { ...page2 }
       void withCursorQuery(s, request)(body)
-      expect(s.get('searchCustomer')).toEqual(page2)
+      expect(s.get(StorageKeys.searchCustomer)).toEqual(page2)
       expect(body.token).toBe('secret')
       answer(outcome, reply)
       await settle()
-      expect(s.get('searchCustomer')).toEqual(stored)
+      expect(s.get(StorageKeys.searchCustomer)).toEqual(stored)
     })
 
     it('a failure after a newer request leaves the newer query', async () => {
@@ -71,13 +72,13 @@ describe('the customer cursor', () => {
       void withCursorQuery(s, second.request)({ page: 1, grouping_id: 2, search: '' })
       first.answer('network')
       await settle()
-      expect(s.get('searchCustomer')).toEqual({ page: 1, grouping_id: 2, search: '' })
+      expect(s.get(StorageKeys.searchCustomer)).toEqual({ page: 1, grouping_id: 2, search: '' })
     })
   })
 
   it('the ids of every row held, in order', () => {
     const s = createBrowserStorage(window.localStorage, 'cursor-ids:')
     storeCursorIds(s, rows(3, 1, 2))
-    expect(s.get('customerIds')).toEqual([3, 1, 2])
+    expect(s.get(StorageKeys.customerIds)).toEqual([3, 1, 2])
   })
 })

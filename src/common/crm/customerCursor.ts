@@ -1,10 +1,7 @@
 import type { KeyValueStorage } from '@/platform/storage'
 import type { RequestData, RequestResult } from '@/common/httpRequest'
 import { readNestedPage } from '@/common/usePagedList'
-
-/** The customer list's last query and the ids of its rows, from which the customer detail steps on. */
-export const CURSOR_QUERY = 'searchCustomer'
-export const CURSOR_IDS = 'customerIds'
+import { readStored, removeStored, StorageKeys, writeStored } from '@/common/storageKeys'
 
 type Row = Record<string, unknown>
 
@@ -15,15 +12,15 @@ type Row = Record<string, unknown>
  */
 export function withCursorQuery(storage: KeyValueStorage, request: (body: RequestData) => RequestResult<unknown>) {
   return (body: RequestData): RequestResult<unknown> => {
-    const before = storage.get(CURSOR_QUERY)
+    const before = readStored(storage, StorageKeys.searchCustomer)
     const { token: _token, wxapp_id: _wxapp, ...query } = body
-    storage.set(CURSOR_QUERY, query)
+    writeStored(storage, StorageKeys.searchCustomer, query)
     const result = request(body)
     const restore = () => {
       // a later request has written its own query meanwhile: that one stays
-      if (JSON.stringify(storage.get(CURSOR_QUERY)) !== JSON.stringify(query)) return
-      if (before === '') storage.remove(CURSOR_QUERY)
-      else storage.set(CURSOR_QUERY, before)
+      if (JSON.stringify(readStored(storage, StorageKeys.searchCustomer)) !== JSON.stringify(query)) return
+      if (before === '') removeStored(storage, StorageKeys.searchCustomer)
+      else writeStored(storage, StorageKeys.searchCustomer, before)
     }
     result.then((reply) => {
       if (!Array.isArray(readNestedPage(reply).rows)) restore()
@@ -37,7 +34,7 @@ export function withCursorQuery(storage: KeyValueStorage, request: (body: Reques
 
 /** A page has been taken: the ids of every row held, in order. */
 export function storeCursorIds(storage: KeyValueStorage, rows: ReadonlyArray<Row>) {
-  storage.set(CURSOR_IDS, rows.map((r) => r.customer_id))
+  writeStored(storage, StorageKeys.customerIds, rows.map((r) => r.customer_id))
 }
 
 /** The neighbours of row i: 0 where there is none; a row carrying the last row's id counts as the last. */

@@ -7,6 +7,7 @@ import type { HttpResponse, UploadOptions } from '@/platform/http'
 import { createBrowserPermissions } from '@/platform/permissions'
 import { descriptor } from '@/testing/crmFixtures'
 import { createHarness, ok, transportError, type MountedPage, type Route } from '@/testing/pageHarness'
+import { StorageKeys } from '@/common/storageKeys'
 import CRMCreateView from './CRMCreateView.vue'
 import type { FormAction } from '@/components/FieldForm/fieldForm'
 
@@ -232,7 +233,7 @@ describe('the approver', () => {
 
 describe('a draft', () => {
   const FIELDS = [d('name', '合同名称', 'text'), d('kind', '合同类型', 'select', { setting: ['直销', '代理'] })]
-  const LOGGED_IN = { userInfoId: 1001, token: 'tok' }
+  const LOGGED_IN = { [StorageKeys.userInfoId]: 1001, [StorageKeys.token]: 'tok' }
 
   /** A contract form in a free flow: typed, an approver picked, and the save answered with code -1. */
   async function typedAndExpired(action: FormAction = { type: 'save' }) {
@@ -261,13 +262,13 @@ describe('a draft', () => {
     expect(row(again.page, 'kind').text()).toContain('直销')
     expect(again.page.wrapper.get('.create-examine').text()).toContain('孙丽')
     expect(again.toasts()).toEqual(['已恢复未保存的内容'])
-    expect(again.harness.storage.get('drafts')).toBe('')
+    expect(again.harness.storage.get(StorageKeys.drafts)).toBe('')
     await submit(again.page)
     expect(again.saves().map((r) => r.data)).toMatchObject([{ name: '年度服务合同', kind: '直销', check_user_id: 15 }])
   })
 
   it.each<[string, Record<string, unknown>, FormAction, string, FormAction, string]>([
-    ['to another employee', { userInfoId: 1002 }, { type: 'save' }, 'contract', { type: 'save' }, 'crm_contract:save:'],
+    ['to another employee', { [StorageKeys.userInfoId]: 1002 }, { type: 'save' }, 'contract', { type: 'save' }, 'crm_contract:save:'],
     ['in the form of another record type', {}, { type: 'save' }, 'invoice', { type: 'save' }, 'crm_contract:save:'],
     ['in the edit form of another record', {}, { type: 'update', id: 42 }, 'contract', { type: 'update', id: 43 }, 'crm_contract:update:42'],
   ])('is not shown %s, and stays for its own', async (_, change, typedIn, crmType, action, key) => {
@@ -276,7 +277,7 @@ describe('a draft', () => {
     await flushPromises()
     expect(row(other.page, 'name').get('input').element.value).toBe('')
     expect(other.toasts()).toEqual([])
-    expect(Object.keys(other.harness.storage.get('drafts') as object)).toEqual([key])
+    expect(Object.keys(other.harness.storage.get(StorageKeys.drafts) as object)).toEqual([key])
   })
 })
 

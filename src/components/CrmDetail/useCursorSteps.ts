@@ -4,7 +4,7 @@ import { httpRequest, type RequestData, type RequestResult } from '@/common/http
 import { settledReply } from '@/common/requestResult'
 import { isRecord } from '@/common/utils'
 import { readNestedPage } from '@/common/usePagedList'
-import { CURSOR_IDS, CURSOR_QUERY } from '@/common/crm/customerCursor'
+import { readStored, StorageKeys, writeStored } from '@/common/storageKeys'
 import type { RecordDetail, RecordId } from './useRecordDetail'
 
 /** 0, '', '0' or nothing: no neighbour on that side. */
@@ -21,7 +21,7 @@ export function useCursorSteps(detail: RecordDetail, request: (body: RequestData
   const fetching = ref(false)
 
   function readIds(): unknown[] {
-    const ids = storage.get(CURSOR_IDS)
+    const ids = readStored(storage, StorageKeys.customerIds)
     return Array.isArray(ids) ? ids : []
   }
 
@@ -78,7 +78,7 @@ export function useCursorSteps(detail: RecordDetail, request: (body: RequestData
       return ok
     }
     fetching.value = true
-    const stored = storage.get(CURSOR_QUERY)
+    const stored = readStored(storage, StorageKeys.searchCustomer)
     const query = isRecord(stored) ? stored : {}
     const raised = { ...query, page: (Number(query.page) || 1) + 1 }
     // the customer stepped from is the one before as soon as the new one shows, whatever the page fetch does
@@ -93,8 +93,8 @@ export function useCursorSteps(detail: RecordDetail, request: (body: RequestData
       const rows = readNestedPage(reply).rows
       const fresh = Array.isArray(rows) ? rows.filter(isRecord).map((r) => r.customer_id) : []
       if (fresh.length) {
-        storage.set(CURSOR_QUERY, raised)
-        storage.set(CURSOR_IDS, [...readIds(), ...fresh])
+        writeStored(storage, StorageKeys.searchCustomer, raised)
+        writeStored(storage, StorageKeys.customerIds, [...readIds(), ...fresh])
         after = fresh[0]
       } else after = 0
     }
@@ -104,8 +104,9 @@ export function useCursorSteps(detail: RecordDetail, request: (body: RequestData
 
   /** The shown record is gone from the cursor (deleted). */
   function forget(id: unknown) {
-    storage.set(
-      CURSOR_IDS,
+    writeStored(
+      storage,
+      StorageKeys.customerIds,
       readIds().filter((x) => String(x) !== String(id)),
     )
   }

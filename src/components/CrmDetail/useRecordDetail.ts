@@ -3,7 +3,8 @@ import { useBridge } from '@/platform'
 import { httpRequest, type RequestData, type RequestResult } from '@/common/httpRequest'
 import { settledReply, whenSettled } from '@/common/requestResult'
 import { isRecord } from '@/common/utils'
-import { DETAIL_ACTIONS, detailActionAllowed, forSelectionHandleItems, type ActionBarItem, type CrmAction } from '@/common/crm/actions'
+import { DETAIL_ACTIONS, detailActionAllowed, forSelectionHandleItems, readCrmPermissions, type ActionBarItem, type CrmAction } from '@/common/crm/actions'
+import { readStored, StorageKeys } from '@/common/storageKeys'
 import { CONFIRM_TEXTS, confirmRequest } from '@/components/CrmList/confirmActions'
 import { replyText, type HandleEvent } from '@/components/CrmHandle/handle'
 import { TAB_COMPONENTS, tabTitles, type DetailTab } from './tabs'
@@ -41,7 +42,7 @@ export function useRecordDetail(options: RecordDetailOptions) {
   const customer_id = ref<RecordId>('')
   const detailData = ref<DetailRecord>(options.empty())
   const currentTab = ref(0)
-  const tabnames = tabTitles(options.tabs, storage.get('SET_CRM'))
+  const tabnames = tabTitles(options.tabs, readStored(storage, StorageKeys.SET_CRM))
   const tabName = computed<Component | undefined>(() => TAB_COMPONENTS[tabnames[currentTab.value] ?? ''])
   const isSeasDetail = computed(() => ('is_pool' in detailData.value ? Number(detailData.value.is_pool) === 1 : isSeas))
   const selectionList = computed(() => [detailData.value])
@@ -98,7 +99,7 @@ export function useRecordDetail(options: RecordDetailOptions) {
   }
 
   function getSelectionHandleItemsInfo(): ActionBarItem[] {
-    const permissions = { crm: storage.get('SET_CRM'), config: storage.get('SET_CRMCONFIG') }
+    const permissions = readCrmPermissions(storage)
     return forSelectionHandleItems(DETAIL_ACTIONS, [...options.actions], (key) => detailActionAllowed(key, crmType, permissions))
   }
 

@@ -10,6 +10,7 @@ import {
   LIST_ACTIONS,
   forSelectionHandleItems,
   listActionKeys,
+  readCrmPermissions,
   whetherTypeShowByPermision,
   type CrmAction,
   type CrmPermissions,
@@ -97,7 +98,7 @@ export function useCrmList(config: CrmListConfig) {
 
   // the permissions are fixed for the page's life: a change shows when the list is opened again
   onMounted(() => {
-    permissions.value = { crm: storage.get('SET_CRM'), config: storage.get('SET_CRMCONFIG') }
+    permissions.value = readCrmPermissions(storage)
   })
 
   const barItems = computed(() =>

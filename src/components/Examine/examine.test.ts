@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { nextTick, reactive } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { createHarness, ok, transportError } from '@/testing/pageHarness'
+import { StorageKeys } from '@/common/storageKeys'
 import CheckFlow from './CheckFlow.vue'
 import ExamineHandle from './ExamineHandle.vue'
 import ExamineStepPanel from './ExamineStepPanel.vue'
@@ -106,7 +107,7 @@ describe('the decision dialog', () => {
   })
 
   it('a comment kept from a decision that met an expired login comes back when it opens for that record and decision', async () => {
-    const expired = mountHandle({ status: 0 }, () => ({ code: -1, msg: '', data: null }), { userInfoId: 1001 })
+    const expired = mountHandle({ status: 0 }, () => ({ code: -1, msg: '', data: null }), { [StorageKeys.userInfoId]: 1001 })
     await expired.type('票据不全')
     await expired.tap('.crm-handle__confirm')
     expect(expired.events).toEqual([])
@@ -126,7 +127,7 @@ describe('the decision dialog', () => {
     expect([await open({}), await open({ status: 0, id: 8 })]).toEqual(['', ''])
     expect(await open({ id: 7 })).toBe('票据不全')
     expect(d.harness.feedback.calls.filter((c) => c.op === 'toast').map((c) => (c as { options: { title: string } }).options.title)).toEqual(['已恢复未保存的内容'])
-    expect(d.harness.storage.get('drafts')).toBe('')
+    expect(d.harness.storage.get(StorageKeys.drafts)).toBe('')
   })
 })
 

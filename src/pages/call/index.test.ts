@@ -5,6 +5,7 @@ import type { FakeConfig } from '@/platform/fakeConfig'
 import type { DealerUserInfo } from '@/common/profile'
 import { stopComputerDialPoll } from '@/common/calling/computerDial'
 import { retireCallWatcher } from '@/common/calling/simCompletion'
+import { StorageKeys } from '@/common/storageKeys'
 import { takeSkippedSipStart } from './sipStart'
 import Pad from './index.vue'
 
@@ -13,7 +14,7 @@ const SIP = { userName: '1001', passwd: 'sip-secret', domain: 'sip.example.com' 
 function open(options: { profile?: DealerUserInfo | (() => DealerUserInfo); storage?: Record<string, unknown>; fake?: FakeConfig } = {}) {
   const profile = options.profile ?? { employees_id: 1001, xl: 0, call_type: 1, zuoxi: '057188880001', sip: SIP }
   const h = createHarness({
-    storage: { token: 't', ...options.storage },
+    storage: { [StorageKeys.token]: 't', ...options.storage },
     fake: options.fake ?? { system: { platform: 'android', brand: 'xiaomi' } },
     routes: { 'user.index/detail': () => ok({ dealer_userInfo: typeof profile === 'function' ? profile() : profile }) },
   })
@@ -72,33 +73,33 @@ describe('the header line and the switches after the profile', () => {
     for (const [platform, on] of [['android', true], ['ios', false]] as const) {
       const { h, page } = open({ profile: { employees_id: 1, xl: 4, call_type: 4, zuoxi: '057188880001' }, fake: { system: { platform } } })
       await page.open()
-      expect([switchOn(page, 'computer'), h.storage.get('computerCallStatus') === true]).toEqual([on, on])
+      expect([switchOn(page, 'computer'), h.storage.get(StorageKeys.computerCallStatus) === true]).toEqual([on, on])
       stopComputerDialPoll()
       page.unmount()
     }
   })
 
   it('computer dialling stored on, but the line has lost its seat: "未绑定坐席" and off', async () => {
-    const { h, page } = open({ profile: { employees_id: 1, xl: 0, call_type: 1, zuoxi: '' }, storage: { computerCallStatus: true } })
+    const { h, page } = open({ profile: { employees_id: 1, xl: 0, call_type: 1, zuoxi: '' }, storage: { [StorageKeys.computerCallStatus]: true } })
     await page.open()
     expect(toasts(h)).toEqual(['未绑定坐席'])
-    expect([switchOn(page, 'computer'), h.storage.get('computerCallStatus')]).toEqual([false, false])
+    expect([switchOn(page, 'computer'), h.storage.get(StorageKeys.computerCallStatus)]).toEqual([false, false])
   })
 })
 
 describe('SIP on the pad', () => {
   it('"sipStatus" set: SIP on, the other two off in storage, start, one registration with the profile\'s account', async () => {
-    const { h, page } = open({ storage: { sipStatus: true, locationCallStatus: true, computerCallStatus: true } })
+    const { h, page } = open({ storage: { [StorageKeys.sipStatus]: true, [StorageKeys.locationCallStatus]: true, [StorageKeys.computerCallStatus]: true } })
     await page.open()
     expect(page.wrapper.get('.call__header').text()).toBe('sip状态：未注册')
-    expect([h.storage.get('locationCallStatus'), h.storage.get('computerCallStatus')]).toEqual([false, false])
+    expect([h.storage.get(StorageKeys.locationCallStatus), h.storage.get(StorageKeys.computerCallStatus)]).toEqual([false, false])
     expect(sipOps(h)).toEqual([['start'], ['registerUser', '1001', '***', 'sip.example.com']])
     expect(h.controls.sip.passwordWas('sip-secret')).toBe(true)
     expect(h.log.join('\n')).not.toContain('sip-secret')
   })
 
   it('a profile without a SIP account is fetched again once, then nothing is registered', async () => {
-    const { h, page } = open({ profile: { employees_id: 1, xl: 0, call_type: 1, zuoxi: '057188880001' }, storage: { sipStatus: true } })
+    const { h, page } = open({ profile: { employees_id: 1, xl: 0, call_type: 1, zuoxi: '057188880001' }, storage: { [StorageKeys.sipStatus]: true } })
     await page.open()
     expect(h.requests('user.index/detail')).toHaveLength(2)
     expect(sipOps(h)).toEqual([['start']])
@@ -110,7 +111,7 @@ describe('SIP on the pad', () => {
     [-1, '您已经永久拒绝录音权限，请在应用设置中手动打开', true],
     ['fail', '拉起录音授权失败', true],
   ] as const)('the recording permission answered %s', async (answer, text, reopens) => {
-    const { h, page } = open({ storage: { sipStatus: true }, fake: { system: { platform: 'android' }, permissions: { RECORD_AUDIO: answer } } })
+    const { h, page } = open({ storage: { [StorageKeys.sipStatus]: true }, fake: { system: { platform: 'android' }, permissions: { RECORD_AUDIO: answer } } })
     await page.open()
     expect(toasts(h)).toEqual(text ? [text] : [])
     expect(h.navigation.moves).toEqual(reopens ? [{ op: 'redirectTo', url: '/pages/call/index' }] : [])
@@ -119,14 +120,14 @@ describe('SIP on the pad', () => {
   })
 
   it('iOS without the recording permission: the iOS wording and the pad reopens', async () => {
-    const { h, page } = open({ storage: { sipStatus: true }, fake: { system: { platform: 'ios' }, permissions: { record: 'denied' } } })
+    const { h, page } = open({ storage: { [StorageKeys.sipStatus]: true }, fake: { system: { platform: 'ios' }, permissions: { record: 'denied' } } })
     await page.open()
     expect(toasts(h)).toEqual(['您拒绝了录音授权，请在应用设置中手动打开'])
     expect(h.navigation.moves).toEqual([{ op: 'redirectTo', url: '/pages/call/index' }])
   })
 
   it('the header follows every registration change; state 3 changes nothing', async () => {
-    const { h, page } = open({ storage: { sipStatus: true } })
+    const { h, page } = open({ storage: { [StorageKeys.sipStatus]: true } })
     await page.open()
     const header = () => page.wrapper.get('.call__header').text()
     const seen: string[] = []
@@ -139,7 +140,7 @@ describe('SIP on the pad', () => {
   })
 
   it('SIP switched off: unregistered, the state back to "未注册"', async () => {
-    const { h, page } = open({ storage: { sipStatus: true } })
+    const { h, page } = open({ storage: { [StorageKeys.sipStatus]: true } })
     await page.open()
     h.controls.sip.emit('registerChange', { state: 2 })
     await page.wrapper.get('.call__switch--sip .van-switch').trigger('click')

@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import { createHarness, ok, transportError } from '@/testing/pageHarness'
+import { StorageKeys } from '@/common/storageKeys'
 import CompanyPage from './company.vue'
 
 
 function setup(...lists: Array<unknown[] | 'fail'>) {
-  const harness = createHarness({ storage: { token: 't-1' } })
+  const harness = createHarness({ storage: { [StorageKeys.token]: 't-1' } })
   let i = 0
   harness.route('company.index/lists', () => {
     const list = lists[Math.min(i++, lists.length - 1)]

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { createHarness, ok, type Route } from '@/testing/pageHarness'
+import { StorageKeys } from '@/common/storageKeys'
 import Legacy from './index.vue'
 
 const PROFILE = 'user.index/detail'
@@ -41,7 +42,7 @@ describe('legacy home', () => {
     ['without a login, a reply without a profile', '', ok({ isLogin: false }), '请先登录~'],
   ])('%s: an entry says "%s" and opens nothing', async (_, token, reply, text) => {
     const { h, page } = open(() => (reply ? reply : new Promise(() => undefined)))
-    h.storage.set('token', token)
+    h.storage.set(StorageKeys.token, token)
     await page.show()
     await tap(page, 1)
     expect(lastToast(h)).toMatchObject({ options: { title: text, icon: 'none' } })
@@ -81,7 +82,7 @@ describe('legacy home', () => {
 
   it('"退出登录" asks, unbinds, says "解绑成功" and reloads the profile; the login stays', async () => {
     const { h, page } = open()
-    h.storage.set('token', 'tok')
+    h.storage.set(StorageKeys.token, 'tok')
     await page.show()
     await tap(page, 6)
     await page.show()
@@ -89,7 +90,7 @@ describe('legacy home', () => {
     expect(h.requests(UNBIND)[0]).toMatchObject({ method: 'GET', data: { employees_id: '1001' } })
     expect(lastToast(h)).toMatchObject({ options: { title: '解绑成功', icon: 'success', duration: 2000 } })
     expect(h.requests(PROFILE).length).toBeGreaterThanOrEqual(3)
-    expect(h.storage.get('token')).toBe('tok')
+    expect(h.storage.get(StorageKeys.token)).toBe('tok')
   })
 
   it('cancelling "退出登录" sends nothing', async () => {

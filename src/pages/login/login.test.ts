@@ -1,13 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createHarness, ok, transportError, type Harness, type MountedPage, type Route } from '@/testing/pageHarness'
+import { StorageKeys } from '@/common/storageKeys'
 import Login from './login.vue'
 
 const PAYLOAD = { authKey: 'tok-new', userInfo: { id: 1001, realname: '李晓明' }, authList: { crm: {}, admin: { system: true } } }
 
 function open(options: { routes?: Record<string, Route> } = {}) {
   const h = createHarness({
-    storage: { cid: 'push-cid' },
+    storage: { [StorageKeys.cid]: 'push-cid' },
     routes: { 'user/login': () => ok({ data: PAYLOAD }, '登录成功'), 'msg/send': () => ok({}, '发送成功'), ...options.routes },
   })
   const page = h.mountPage(Login, 'pages/login/login')
@@ -91,7 +92,7 @@ describe('logging in', () => {
     expect(h.navigation.moves).toEqual([])
     vi.advanceTimersByTime(1)
     expect(h.navigation.moves).toEqual([{ op: 'switchTab', url: '/pages/tabbar/workbench/index' }])
-    expect(h.storage.get('token')).toBe('tok-new')
+    expect(h.storage.get(StorageKeys.token)).toBe('tok-new')
   })
 
   it('the button shows its loading state while the request runs, and is usable again after a refusal', async () => {
@@ -147,7 +148,7 @@ describe('logging in', () => {
     await flushPromises()
     const modals = h.feedback.calls.filter((c) => c.op === 'modal')
     expect(modals.map((m) => m.op === 'modal' && m.options.content)).toEqual(['手机号或密码错误'])
-    expect(h.storage.keys()).toEqual(['cid'])
+    expect(h.storage.keys()).toEqual([StorageKeys.cid])
   })
 })
 

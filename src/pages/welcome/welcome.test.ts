@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { createHarness } from '@/testing/pageHarness'
+import { StorageKeys } from '@/common/storageKeys'
 import Welcome from './welcome.vue'
 import Workbench from '../tabbar/workbench/index.vue'
 
@@ -41,7 +42,7 @@ describe('home tab', () => {
     await page.open()
     await page.show()
     expect(h.requests('crm.setting/configData')).toHaveLength(1)
-    expect(h.storage.get('SET_CRMCONFIG')).toEqual({ config: 1 })
+    expect(h.storage.get(StorageKeys.SET_CRMCONFIG)).toEqual({ config: 1 })
     // unmounted here: the chart code may arrive later, and must not draw into a canvas the next test removed
     page.unmount()
   })

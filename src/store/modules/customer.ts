@@ -3,27 +3,9 @@ import type { RequestResult, ServerReply } from '@/common/httpRequest'
 import { crmMessagNumAPI } from '@/api/crmMessageApi'
 import { chain } from '@/common/requestResult'
 import { isRecord } from '@/common/utils'
+import type { MessageNum } from '@/common/loginData'
+import { StorageKeys } from '@/common/storageKeys'
 import { mirror } from '../mirror'
-
-/** The notice and to-do counters of "crm.message/num"; any of them may be missing. */
-export interface MessageNum {
-  todayCustomer?: number
-  followLeads?: number
-  followCustomer?: number
-  aifollowCustomer?: number
-  remindCustomer?: number
-  checkContract?: number
-  checkReceivables?: number
-  remindReceivablesPlan?: number
-  endContract?: number
-  checkInvoice?: number
-  total?: number
-  totalNum?: number
-  qlrMessage?: number
-  checkExamine?: number
-  checkOawork?: number
-  [counter: string]: unknown
-}
 
 export const useCustomerStore = defineStore('customer', {
   state: () => ({
@@ -41,7 +23,7 @@ export const useCustomerStore = defineStore('customer', {
   actions: {
     SET_MESSAGENUM(value: MessageNum) {
       this.messageNum = value
-      mirror('SET_MESSAGENUM', value)
+      mirror(StorageKeys.SET_MESSAGENUM, value)
     },
     /** Completes with the whole reply; a reply without counters leaves the previous ones. */
     GetMessageNum(): RequestResult<ServerReply<{ data: MessageNum }>> {

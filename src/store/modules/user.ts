@@ -9,20 +9,8 @@ import { useAppStore } from './app'
 import { useCustomerStore } from './customer'
 import { isRecord } from '@/common/utils'
 import { mirror } from '../mirror'
-
-export const AUTH_AREAS = ['crm', 'bi', 'admin', 'oa', 'work', 'wecom', 'call', 'note', 'education', 'data'] as const
-export type AuthArea = (typeof AUTH_AREAS)[number]
-
-/** module → action → allowed; `admin` also carries flags such as `system` directly. */
-export type AuthAreaTree = Record<string, unknown>
-export type AuthList = Partial<Record<AuthArea, AuthAreaTree>> & Record<string, unknown>
-
-export interface LoginUser {
-  id: number | string
-  realname?: string
-  thumb_img?: string
-  [field: string]: unknown
-}
+import { AUTH_AREAS, type AuthArea, type AuthAreaTree, type AuthList, type LoginUser } from '@/common/loginData'
+import { authAreaKey, StorageKeys, writeStored } from '@/common/storageKeys'
 
 export interface LoginReply {
   authKey: string
@@ -44,11 +32,6 @@ type AreaState = Record<AuthArea, AuthAreaTree>
 export interface UserState extends AreaState {
   userInfo: LoginUser | null
   allAuth: AuthList | null
-}
-
-/** The admin area lands on "SET_USERINFO": the apps tab reads its `system` flag there. */
-export function storageKeyOf(area: AuthArea): string {
-  return area === 'admin' ? 'SET_USERINFO' : `SET_${area.toUpperCase()}`
 }
 
 function emptyAreas(): AreaState {
@@ -79,15 +62,15 @@ export const useUserStore = defineStore('user', {
   actions: {
     SET_USERINFO(value: LoginUser | null) {
       this.userInfo = value
-      mirror('SET_USERINFO', value)
+      mirror(StorageKeys.SET_USERINFO, value)
     },
     SET_ALLAUTH(value: AuthList | null) {
       this.allAuth = value
-      mirror('SET_ALLAUTH', value)
+      mirror(StorageKeys.SET_ALLAUTH, value)
     },
     setArea(area: AuthArea, value: AuthAreaTree) {
       this[area] = value
-      mirror(storageKeyOf(area), value)
+      mirror(authAreaKey(area), value)
     },
     SET_CRM(value: AuthAreaTree) {
       this.setArea('crm', value)
@@ -132,10 +115,10 @@ export const useUserStore = defineStore('user', {
         const { authKey, userInfo, authList } = payload as LoginReply
         const storage = useBridge().storage
         httpRequest.setToken(String(authKey))
-        storage.set('userInfoId', userInfo.id)
+        writeStored(storage, StorageKeys.userInfoId, userInfo.id)
         keepDraftsOf(storage, userInfo.id)
-        storage.set('loginUserInfo', userInfo)
-        storage.set('authList', authList)
+        writeStored(storage, StorageKeys.loginUserInfo, userInfo)
+        writeStored(storage, StorageKeys.authList, authList)
         this.SET_USERINFO(userInfo)
         this.SET_ALLAUTH(authList)
         // SET_CRM, SET_BI, SET_ADMIN … in the tree's order

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { createHarness, ok, modalTexts, toastTitles, type Route } from '@/testing/pageHarness'
+import { StorageKeys } from '@/common/storageKeys'
 import Detail from './detail.vue'
 import Recharge from './recharge.vue'
 
@@ -7,7 +8,7 @@ const INFO = { customerSeatName: '青禾坐席1', totalMinutesOfCurrentMonth: 10
 
 function open(access: unknown, seat: Route = () => ok({ info: INFO })) {
   const h = createHarness({
-    storage: { token: 't' },
+    storage: { [StorageKeys.token]: 't' },
     routes: {
       'user.index/detail': () => ok({ dealer_userInfo: { employees_id: 1001, ...(access === undefined ? {} : { access }) } }),
       'company.index/seatDetail': seat,

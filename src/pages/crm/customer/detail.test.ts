@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createHarness, ok, type Harness } from '@/testing/pageHarness'
+import { StorageKeys } from '@/common/storageKeys'
 import CustomerDetail from './detail.vue'
 
 const CRM = { customer: { read: true, delete: true, putinpool: true }, contacts: { index: true } }
@@ -14,7 +15,7 @@ function held() {
 
 function setup(storage: Record<string, unknown> = {}) {
   const harness = createHarness({
-    storage: { SET_CRM: CRM, customerIds: [1, 2, 3, 4], searchCustomer: { page: 1, search: '' }, ...storage },
+    storage: { [StorageKeys.SET_CRM]: CRM, [StorageKeys.customerIds]: [1, 2, 3, 4], [StorageKeys.searchCustomer]: { page: 1, search: '' }, ...storage },
     routes: { 'crm.customer/read': (data) => ok({ data: customer(Number(data.id)) }) },
   })
   const page = harness.mountPage(CustomerDetail, 'pages/crm/customer/detail')
@@ -69,7 +70,7 @@ describe('the customer detail acts on the record shown', () => {
   })
 
   it('a tap on 删除 while a step is reading opens nothing', async () => {
-    const { harness, page, tapButton, tapBar } = setup({ SET_CRM: { ...CRM, customer: { read: true, delete: true } } })
+    const { harness, page, tapButton, tapBar } = setup({ [StorageKeys.SET_CRM]: { ...CRM, customer: { read: true, delete: true } } })
     await page.open({ customer_id: '2', up: '1', down: '3' })
     harness.route('crm.customer/read', () => new Promise(() => undefined))
     await tapButton('下一个')
@@ -103,14 +104,14 @@ describe('a failed first read', () => {
 
 describe('after an action', () => {
   it('a delete with an empty reply text toasts "操作成功"; the id leaves the cursor; the next customer shows', async () => {
-    const { harness, page, title, tapBar } = setup({ SET_CRM: { customer: { read: true, delete: true } } })
+    const { harness, page, title, tapBar } = setup({ [StorageKeys.SET_CRM]: { customer: { read: true, delete: true } } })
     harness.route('crm.customer/delete', () => ok({ data: '' }))
     await page.open({ customer_id: '2', up: '1', down: '3' })
     await tapBar('删除')
     await vi.waitFor(() => expect(title()).toBe('客户3'))
     expect(toasts(harness)).toEqual(['操作成功'])
-    expect(harness.storage.get('customerIds')).toEqual([1, 3, 4])
-    expect(harness.storage.get('refreshTabbar')).toBe(true)
+    expect(harness.storage.get(StorageKeys.customerIds)).toEqual([1, 3, 4])
+    expect(harness.storage.get(StorageKeys.refreshTabbar)).toBe(true)
   })
 
   it('coming back from the edit page reads the customer again; a plain return does not', async () => {
@@ -131,11 +132,11 @@ describe('the follow-up refresh', () => {
   beforeEach(() => vi.useFakeTimers())
 
   it('"update_record" set: isrefresh true for 1000 ms and the flag cleared; unset: isrefresh stays false', async () => {
-    const { harness, page, tab } = setup({ update_record: true })
+    const { harness, page, tab } = setup({ [StorageKeys.update_record]: true })
     await page.load({ customer_id: '2' })
     await page.show()
     expect(tab().isrefresh).toBe(true)
-    expect(harness.storage.get('update_record')).toBe(false)
+    expect(harness.storage.get(StorageKeys.update_record)).toBe(false)
     await vi.advanceTimersByTimeAsync(999)
     expect(tab().isrefresh).toBe(true)
     await vi.advanceTimersByTimeAsync(1)

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createHarness, ok, transportError, type Route } from '@/testing/pageHarness'
+import { StorageKeys } from '@/common/storageKeys'
 import RecordPage from './record.vue'
 
 afterEach(() => {
@@ -9,7 +10,7 @@ afterEach(() => {
 })
 
 async function openNote(route?: Route) {
-  const harness = createHarness({ storage: { update_record: false }, routes: route ? { 'customer/addRecord': route } : {} })
+  const harness = createHarness({ storage: { [StorageKeys.update_record]: false }, routes: route ? { 'customer/addRecord': route } : {} })
   const page = harness.mountPage(RecordPage, 'pages/crm/customer/record')
   await page.open({ customer_id: '8' })
   const type = async (text: string) => page.wrapper.get('textarea').setValue(text)
@@ -28,7 +29,7 @@ describe('a long note', () => {
   const room = Math.floor((8190 - fixed) / 9)
 
   it('stops where its request line reaches 8190 bytes, shows its count and limit, and is sent whole', async () => {
-    const harness = createHarness({ storage: { token: 'tok-123' }, routes: { 'customer/addRecord': () => ok({}, '添加成功') } })
+    const harness = createHarness({ storage: { [StorageKeys.token]: 'tok-123' }, routes: { 'customer/addRecord': () => ok({}, '添加成功') } })
     const page = harness.mountPage(RecordPage, 'pages/crm/customer/record')
     await page.open({ customer_id: '8' })
     const limit = () => page.wrapper.get('.record-form__limit').text()
@@ -66,7 +67,7 @@ describe('the follow-up note', () => {
     const { harness, type, submit, toasts } = await openNote(() => reply)
     await type('客户确认签约')
     await submit()
-    expect(harness.storage.get('update_record')).toBe(true)
+    expect(harness.storage.get(StorageKeys.update_record)).toBe(true)
     expect(toasts()).toEqual([{ title: text, icon: 'success', mask: true, duration: 1500 }])
     vi.advanceTimersByTime(1499)
     expect(harness.navigation.navigateBack).not.toHaveBeenCalled()
@@ -97,12 +98,12 @@ describe('the follow-up note', () => {
     const { harness, page, type, submit } = await openNote(() => (fail ? failure() : ok({}, '添加成功')))
     await type('第二次回访')
     await submit()
-    expect(harness.storage.get('update_record')).toBe(false)
+    expect(harness.storage.get(StorageKeys.update_record)).toBe(false)
     expect((page.wrapper.get('textarea').element as HTMLTextAreaElement).value).toBe('第二次回访')
     expect(page.wrapper.get('button').attributes('disabled')).toBeUndefined()
     fail = false
     await submit()
     expect(harness.requests('customer/addRecord').map((r) => r.data.content)).toEqual(['第二次回访', '第二次回访'])
-    expect(harness.storage.get('update_record')).toBe(true)
+    expect(harness.storage.get(StorageKeys.update_record)).toBe(true)
   })
 })

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createHarness, ok, sentBodies as bodies, modalTexts as modals, toastTitles as toasts, transportError, type Route } from '@/testing/pageHarness'
+import { StorageKeys } from '@/common/storageKeys'
 import HandlePickModal from '@/components/CrmHandle/HandlePickModal.vue'
 import WorkDetail from './detail.vue'
 
@@ -313,7 +314,7 @@ describe('the finish and send-back dialogs after an expired login', () => {
     ['完成工单', '.work-handle', 'oa.work/check', '回退工单', '.work-back-handle'],
     ['回退工单', '.work-back-handle', 'oa.work/statusWork', '完成工单', '.work-handle'],
   ])('%s: what was typed comes back when the order’s dialog opens again, and in that dialog only', async (move, root, endpoint, otherMove, otherRoot) => {
-    const first = setup(order(), { [endpoint]: () => ({ code: -1, msg: '请先登录', data: null }) }, { userInfoId: 1001 })
+    const first = setup(order(), { [endpoint]: () => ({ code: -1, msg: '请先登录', data: null }) }, { [StorageKeys.userInfoId]: 1001 })
     await first.page.open({ work_id: '102' })
     await first.tapBar(move)
     await first.type(root, '配件还没到，下周再上门')

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createHarness, ok, type MountedPage, type Route } from '@/testing/pageHarness'
 import { noteLogin } from '@/common/session'
+import { StorageKeys } from '@/common/storageKeys'
 import AppsTab from './index.vue'
 
 const PROFILE = 'user.index/detail'
@@ -31,10 +32,10 @@ describe('apps tab sections', () => {
   const FOUR = ['常用工具', 'CRM', '协同办公', '商学院']
   it.each([
     ['no "SET_USERINFO"', {}],
-    ['system false', { SET_USERINFO: { system: false } }],
-    ['system 0', { SET_USERINFO: { system: 0 } }],
-    ['system empty', { SET_USERINFO: { system: '' } }],
-    ['system missing', { SET_USERINFO: { users: { index: true } } }],
+    ['system false', { [StorageKeys.SET_USERINFO]: { system: false } }],
+    ['system 0', { [StorageKeys.SET_USERINFO]: { system: 0 } }],
+    ['system empty', { [StorageKeys.SET_USERINFO]: { system: '' } }],
+    ['system missing', { [StorageKeys.SET_USERINFO]: { users: { index: true } } }],
   ])('%s: four sections, no AI机器人', async (_, storage) => {
     const { page } = open(storage)
     await page.show()
@@ -43,15 +44,15 @@ describe('apps tab sections', () => {
   })
 
   it.each([true, 1, 'yes'])('system %s: AI机器人 stands between 协同办公 and 商学院', async (system) => {
-    const { page } = open({ SET_USERINFO: { system } })
+    const { page } = open({ [StorageKeys.SET_USERINFO]: { system } })
     await page.show()
     expect(headers(page)).toEqual(['常用工具', 'CRM', '协同办公', 'AI机器人', '商学院'])
     expect(entriesOf(page, 'AI机器人')).toEqual([{ item: 30, title: '账号管理', icon: 'static/images/crm/35.png' }])
   })
 
   it('reads the permissions when the tab is created, and again after a login', async () => {
-    const { h, page } = open({ SET_USERINFO: { system: true } })
-    h.storage.set('SET_USERINFO', { system: false })
+    const { h, page } = open({ [StorageKeys.SET_USERINFO]: { system: true } })
+    h.storage.set(StorageKeys.SET_USERINFO, { system: false })
     await page.show()
     await page.show()
     expect(headers(page)).toContain('AI机器人')
@@ -62,7 +63,7 @@ describe('apps tab sections', () => {
   })
 
   it('shows every entry with its icon, in order', async () => {
-    const { page } = open({ SET_USERINFO: { system: true } })
+    const { page } = open({ [StorageKeys.SET_USERINFO]: { system: true } })
     await page.show()
     const icon = (n: string) => `static/images/crm/${n}.png`
     expect(entriesOf(page, '常用工具')).toEqual([
@@ -105,7 +106,7 @@ describe('apps tab taps', () => {
     [30, '/pages/ai/account/account'],
     [20, '/pages/education/education'],
   ])('entry %i opens %s on top', async (item, url) => {
-    const { h, page } = open({ SET_USERINFO: { system: true } })
+    const { h, page } = open({ [StorageKeys.SET_USERINFO]: { system: true } })
     await page.show()
     await tap(page, item)
     expect(h.navigation.moves).toEqual([{ op: 'navigateTo', url }])

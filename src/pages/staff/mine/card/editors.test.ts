@@ -3,6 +3,7 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import type { DealerUserInfo } from '@/common/profile'
 import type { DownloadResult, HttpError, HttpResponse, UploadOptions } from '@/platform/http'
 import { createHarness, ok, transportError, type Harness, type Route } from '@/testing/pageHarness'
+import { StorageKeys } from '@/common/storageKeys'
 import EditPage from './edit.vue'
 import PhotoPage from './photo.vue'
 import LabelPage from './label.vue'
@@ -413,7 +414,7 @@ describe('a save that met an expired login', () => {
       await page.open()
       return { h, page }
     }
-    const first = await open({ userInfoId: 1001 }, { code: -1, msg: '请先登录', data: null })
+    const first = await open({ [StorageKeys.userInfoId]: 1001 }, { code: -1, msg: '请先登录', data: null })
     await edit(first.page.wrapper)
     await click(first.page.wrapper, '.card-editor__submit')
     const [kept] = first.h.requests(endpoint).map((r) => r.data)

@@ -2,12 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createHarness, modalTexts, ok, transportError, type Harness, type MountedPage, type Route } from '@/testing/pageHarness'
 import type { FakeConfig } from '@/platform/fakeConfig'
+import { StorageKeys } from '@/common/storageKeys'
 import Setting from './setting.vue'
 
 type Entries = NonNullable<NonNullable<FakeConfig['cache']>['entries']>
 
 function open(options: { fake?: FakeConfig; routes?: Record<string, Route>; storage?: Record<string, unknown> } = {}) {
-  const h = createHarness({ storage: { token: 't', cid: 'c', ...options.storage }, fake: options.fake, routes: options.routes })
+  const h = createHarness({ storage: { [StorageKeys.token]: 't', [StorageKeys.cid]: 'c', ...options.storage }, fake: options.fake, routes: options.routes })
   const page = h.mountPage(Setting, 'pages/staff/mine/setting/setting')
   return { h, page }
 }
@@ -190,7 +191,7 @@ describe('log-out', () => {
     expect(h.log).toContain('用户点击取消 at pages/staff/mine/setting/setting')
     expect(h.requests('user/logout')).toEqual([])
     expect(h.navigation.moves).toEqual([])
-    expect(h.storage.get('token')).toBe('t')
+    expect(h.storage.get(StorageKeys.token)).toBe('t')
   })
 
   it('confirm ends the login, clears storage, says "退出成功" and replaces the page with the login page', async () => {

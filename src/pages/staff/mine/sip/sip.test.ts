@@ -1,11 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { createHarness, ok } from '@/testing/pageHarness'
+import { StorageKeys } from '@/common/storageKeys'
 import Sip from './sip.vue'
 
 function open(profile: Record<string, unknown>, stored?: boolean) {
   let answer!: (v: unknown) => void
   const h = createHarness({
-    storage: { token: 't', ...(stored === undefined ? {} : { sipStatus: stored }) },
+    storage: { [StorageKeys.token]: 't', ...(stored === undefined ? {} : { [StorageKeys.sipStatus]: stored }) },
     routes: { 'user.index/detail': () => new Promise((r) => (answer = r)) },
   })
   const page = h.mountPage(Sip, 'pages/staff/mine/sip/sip')
@@ -30,7 +31,7 @@ describe('SIP switch page', () => {
     reply()
     await page.show()
     expect([text(page), on(page)]).toEqual([shownOn ? 'SIP状态：开启' : 'SIP状态：关闭', shownOn])
-    expect(h.storage.keys().includes('sipStatus') ? h.storage.get('sipStatus') : undefined).toBe(storedAfter)
+    expect(h.storage.keys().includes(StorageKeys.sipStatus) ? h.storage.get(StorageKeys.sipStatus) : undefined).toBe(storedAfter)
     expect(h.sent.map((r) => [r.method, r.endpoint])).toEqual([['GET', 'user.index/detail']])
   })
 
@@ -40,6 +41,6 @@ describe('SIP switch page', () => {
     reply()
     await page.show()
     await page.wrapper.get('.sip__switch').trigger('click')
-    expect([text(page), h.storage.get('sipStatus'), h.sent.length]).toEqual(['SIP状态：开启', true, 1])
+    expect([text(page), h.storage.get(StorageKeys.sipStatus), h.sent.length]).toEqual(['SIP状态：开启', true, 1])
   })
 })
