@@ -9,6 +9,7 @@ import { useAppStore } from './app'
 import { useCustomerStore } from './customer'
 import { isRecord } from '@/common/utils'
 import { mirror } from '../mirror'
+import { userLogin, userLogout } from '@/api/userApi'
 
 export const AUTH_AREAS = ['crm', 'bi', 'admin', 'oa', 'work', 'wecom', 'call', 'note', 'education', 'data'] as const
 export type AuthArea = (typeof AUTH_AREAS)[number]
@@ -125,7 +126,7 @@ export const useUserStore = defineStore('user', {
      * proxy log). Fails when the reply lacks the login; then nothing is stored.
      */
     Login(login: LoginRequest): RequestResult<ServerReply<{ data: LoginReply }>> {
-      const result = httpRequest.request<ServerReply<{ data?: Partial<LoginReply> }>>('user/login', 'POST', { ...login }, false, false, true)
+      const result = userLogin<ServerReply<{ data?: Partial<LoginReply> }>>({ ...login })
       return chain(result, (reply) => {
         const payload = isRecord(reply.data) ? reply.data.data : undefined
         if (!isRecord(payload) || !payload.authKey || !isRecord(payload.userInfo) || !isRecord(payload.authList)) throw new LoginPayloadMissing()
@@ -156,7 +157,7 @@ export const useUserStore = defineStore('user', {
       stopComputerDialPoll()
       // drafts go as the user asks to leave, whatever the server answers
       discardAllDrafts(useBridge().storage)
-      const result = httpRequest.request('user/logout', 'GET', {}, false, false, true)
+      const result = userLogout({})
       // before any caller hears of the outcome
       whenSettled(result, () => endLocalSession())
       return chain(result, (reply) => reply)
