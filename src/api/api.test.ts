@@ -106,7 +106,7 @@ describe('server API wrappers', () => {
     expect(UNCALLED.filter((name) => new RegExp(`\\b${name.split('.')[1]}\\b`).test(text))).toEqual([])
   })
 
-  it('every wrapper sends the caller own record once, completed with wxapp_id and token, and shows no loading indicator', async () => {
+  it("every wrapper sends the caller's own record once, completed with wxapp_id and token, and shows no loading indicator", async () => {
     for (const { name, wrapper } of allWrappers()) {
       env.http.requests.splice(0)
       const answer = success({ name })

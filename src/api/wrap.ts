@@ -39,7 +39,7 @@ export function wrapCall(path: string): EndpointWrapper {
   return made({ root: 'call', method: 'POST', path }, <T>(data: RequestData) => api.call<T>(path, data))
 }
 
-/** The request line, in bytes, that the wrapper would send now for `data` (what a GET can carry is limited). */
+/** The request line, in bytes, that a wrapper of the app-API root would send now for `data` (what a GET can carry is limited). */
 export function requestLineOf(wrapper: EndpointWrapper, data: RequestData): number {
   return httpRequest.requestLineLength(wrapper.endpoint.path, wrapper.endpoint.method, data)
 }
