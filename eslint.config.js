@@ -48,7 +48,7 @@ export default [
   {
     files: ['src/common/**/*.ts', 'src/common/**/*.vue'],
     ignores: ['**/*.test.ts'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [{ group: ['@/api', '@/api/*'], message: 'src/common does not import src/api: see src/common/serverCalls.ts.' }] }] },
+    rules: { 'no-restricted-imports': ['error', { patterns: [{ group: ['@/api', '@/api/*', '../api/*', '../../api/*'], message: 'src/common does not import src/api: see src/common/serverCalls.ts.' }] }] },
   },
   // Playwright reads fixture dependencies from the destructuring pattern, empty included
   { files: ['e2e/**/*.ts', 'rig/**/*.spec.ts'], rules: { 'no-empty-pattern': 'off' } },
