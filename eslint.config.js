@@ -30,6 +30,26 @@ export default [
       'no-empty': ['error', { allowEmptyCatch: false }],
     },
   },
+  // one way to call the server: only the helpers of src/api/request.ts call the request service's operations
+  {
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/api/request.ts', 'src/common/httpRequest.ts', 'src/common/httpRequest.test.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "CallExpression[callee.object.name='httpRequest'][callee.property.name=/^request(_file|_call)?$/]",
+          message: 'Call the server through a named wrapper of src/api (or the helpers of src/api/request.ts).',
+        },
+      ],
+    },
+  },
+  // src/common lies below src/api: what it calls of the server comes in through serverCalls()
+  {
+    files: ['src/common/**/*.ts', 'src/common/**/*.vue'],
+    ignores: ['**/*.test.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [{ group: ['@/api', '@/api/*', '../api/*', '../../api/*'], message: 'src/common does not import src/api: see src/common/serverCalls.ts.' }] }] },
+  },
   // Playwright reads fixture dependencies from the destructuring pattern, empty included
   { files: ['e2e/**/*.ts', 'rig/**/*.spec.ts'], rules: { 'no-empty-pattern': 'off' } },
   { files: ['**/*.test.ts'], rules: { 'vue/one-component-per-file': 'off' } },

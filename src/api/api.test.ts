@@ -1,212 +1,76 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { createFakeHttp, type HttpResponse } from '@/platform/http'
+// @vitest-environment node
+import { readdirSync, readFileSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createFakeHttp, type HttpRequestOptions, type HttpResponse } from '@/platform/http'
 import { createFakeFeedback } from '@/platform/feedback'
 import { createMemoryStorage } from '@/platform/storage'
 import { createFakeLog } from '@/platform/log'
 import { createClock } from '@/platform/clock'
 import { createHttpRequest, installHttpRequest, type RequestData } from '@/common/httpRequest'
 import { StorageKeys } from '@/common/storageKeys'
-import type { ApiWrapper } from './wrap'
-import * as crmCustomerApi from './crmCustomerApi'
-import * as crmLeadsApi from './crmLeadsApi'
-import * as crmContactsApi from './crmContactsApi'
-import * as crmBusinessApi from './crmBusinessApi'
-import * as crmContractApi from './crmContractApi'
-import * as crmReceivablesApi from './crmReceivablesApi'
-import * as crmInvoiceApi from './crmInvoiceApi'
-import * as crmProductApi from './crmProductApi'
+import { endpoints as sandboxEndpoints } from '../../sandbox/endpoints'
+import { Registry } from '../../sandbox/registry'
 import * as adminApi from './adminApi'
 import * as adminCommonApi from './adminCommonApi'
-import * as oaWorkApi from './oaWorkApi'
-import * as oaExamineApi from './oaExamineApi'
-import * as oaEvolveApi from './oaEvolveApi'
-import * as oaDynamicApi from './oaDynamicApi'
-import * as oaCommentsApi from './oaCommentsApi'
-import * as crmIndexApi from './crmIndexApi'
-import * as biRankingApi from './biRankingApi'
-import * as crmMessageApi from './crmMessageApi'
-import * as crmSettingApi from './crmSettingApi'
+import * as crmCustomerApi from './crmCustomerApi'
+import { api } from './request'
+import type { Endpoint, EndpointWrapper } from './wrap'
 
 const API = 'https://crm.test/app.php?s=/api/'
-
-const modules = { crmCustomerApi, crmLeadsApi, crmContactsApi, crmBusinessApi, crmContractApi, crmReceivablesApi, crmInvoiceApi, crmProductApi, adminApi, adminCommonApi, oaWorkApi, oaExamineApi, oaEvolveApi, oaDynamicApi, oaCommentsApi, crmIndexApi, biRankingApi, crmMessageApi, crmSettingApi }
-
-/** Every wrapper of every module with the path it must post to. */
-const table: Record<keyof typeof modules, Array<[name: string, path: string]>> = {
-  crmCustomerApi: [
-    ['crmCustomerIndex', 'crm.customer/index'],
-    ['crmCustomerPool', 'crm.customer/pool'],
-    ['crmCustomerRead', 'crm.customer/read'],
-    ['crmCustomerSave', 'crm.customer/save'],
-    ['crmCustomerUpdate', 'crm.customer/update'],
-    ['crmCustomerDelete', 'crm.customer/delete'],
-    ['crmCustomerTransfer', 'crm.customer/transfer'],
-    ['crmCustomerLock', 'crm.customer/lock'],
-    ['crmCustomerPutInPool', 'crm.customer/putInPool'],
-    ['crmCustomerReceive', 'crm.customer/receive'],
-    ['crmCustomerDistribute', 'crm.customer/distribute'],
-    ['crmCustomerDealStatusAPI', 'crm.customer/deal_status'],
-    ['crmGroupIndex', 'crm.group/index'],
-    ['crmCtoG', 'crm.group/savegroup'],
-    ['crmDeleteGroup', 'crm.group/deletegroup'],
-  ],
-  crmLeadsApi: [
-    ['crmLeadsIndex', 'crm.leads/index'],
-    ['crmLeadsRead', 'crm.leads/read'],
-    ['crmLeadsSave', 'crm.leads/save'],
-    ['crmLeadsUpdate', 'crm.leads/update'],
-    ['crmLeadsDelete', 'crm.leads/delete'],
-    ['crmLeadsTransfer', 'crm.leads/transfer'],
-    ['crmLeadsTransform', 'crm.leads/transform'],
-    ['crmLeadsSetFollowAPI', 'crm.leads/setFollow'],
-  ],
-  crmContactsApi: [
-    ['crmContactsIndex', 'crm.contacts/index'],
-  ],
-  crmBusinessApi: [
-    ['crmBusinessIndex', 'crm.business/index'],
-    ['crmBusinessRead', 'crm.business/read'],
-    ['crmBusinessSave', 'crm.business/save'],
-    ['crmBusinessUpdate', 'crm.business/update'],
-    ['crmBusinessDelete', 'crm.business/delete'],
-    ['crmBusinessTransfer', 'crm.business/transfer'],
-    ['crmBusinessAdvance', 'crm.business/advance'],
-    ['crmBusinessProduct', 'crm.business/product'],
-    ['crmBusinessStatusList', 'crm.business/statusList'],
-  ],
-  crmContractApi: [
-    ['crmContractIndex', 'crm.contract/index'],
-    ['crmContractRead', 'crm.contract/read'],
-    ['crmContractSave', 'crm.contract/save'],
-    ['crmContractUpdate', 'crm.contract/update'],
-    ['crmContractDelete', 'crm.contract/delete'],
-    ['crmContractTransfer', 'crm.contract/transfer'],
-    ['crmContractCheck', 'crm.contract/check'],
-    ['crmContractRevokeCheck', 'crm.contract/revokeCheck'],
-    ['crmContractProduct', 'crm.contract/product'],
-    ['crmReceivablesPlanSave', 'crm.receivables_plan/save'],
-    ['crmReceivablesPlanUpdate', 'crm.receivables_plan/update'],
-  ],
-  crmReceivablesApi: [
-    ['crmReceivablesIndex', 'crm.receivables/index'],
-    ['crmReceivablesRead', 'crm.receivables/read'],
-    ['crmReceivablesSave', 'crm.receivables/save'],
-    ['crmReceivablesUpdate', 'crm.receivables/Update'],
-    ['crmReceivablesDelete', 'crm.receivables/delete'],
-    ['crmReceivablesCheck', 'crm.receivables/check'],
-    ['crmReceivablesRevokeCheck', 'crm.receivables/revokeCheck'],
-    ['crmReceivablesPlanIndex', 'crm.receivables_plan/index'],
-  ],
-  crmInvoiceApi: [
-    ['crmInvoiceIndex', 'crm.invoice/index'],
-    ['crmInvoiceRead', 'crm.invoice/read'],
-    ['crmInvoiceSave', 'crm.invoice/save'],
-    ['crmInvoiceUpdate', 'crm.invoice/update'],
-    ['crmInvoiceDelete', 'crm.invoice/delete'],
-    ['crmInvoiceCheck', 'crm.invoice/check'],
-    ['crmInvoiceRevokeCheck', 'crm.invoice/revokeCheck'],
-    ['crmInvoicePlanSave', 'crm.invoice_plan/save'],
-    ['crmInvoicePlanUpdate', 'crm.invoice_plan/Update'],
-  ],
-  crmProductApi: [
-    ['crmProductIndex', 'crm.product/index'],
-    ['crmProductStatus', 'crm.product/status'],
-  ],
-  adminApi: [
-    ['filedGetField', 'admin.field/getField'],
-    ['filterIndexfields', 'admin.index/fields'],
-    ['crmExamineFlowStepList', 'admin.examine_flow/stepList'],
-    ['crmExamineFlowRecordList', 'admin.examine_flow/recordList'],
-    ['crmExamineFlowUserList', 'admin.examine_flow/userList'],
-    ['crmWorkFlowStepList', 'admin.work_flow/stepList'],
-    ['crmWorkFlowRecordList', 'admin.work_flow/recordList'],
-    ['crmIndexFieldRecord', 'admin.index/fieldRecord'],
-    ['crmRecordIndex', 'admin.record/index'],
-    ['crmSettingTeam', 'crm.setting/team'],
-    ['crmSettingTeamSave', 'crm.setting/teamSave'],
-  ],
-  adminCommonApi: [
-    ['filedGetField', 'admin.field/getField'],
-    ['usersList', 'admin.users/getUserList'],
-    ['adminStructuresSubIndex', 'admin.structures/subIndex'],
-    ['depList', 'admin.structures/index'],
-    ['crmFileSave', 'admin.file/save'],
-    ['crmFileDelete', 'admin.file/delete'],
-  ],
-  oaWorkApi: [
-    ['oaWorkIndex', 'oa.work/index'],
-    ['oaWorkRead', 'oa.work/read'],
-    ['oaWorkSave', 'oa.work/save'],
-    ['oaWorkUpdate', 'oa.work/update'],
-    ['oaWorkCheck', 'oa.work/check'],
-    ['oaWorkRevokeCheck', 'oa.work/revokeCheck'],
-    ['oaWorkCategoryList', 'oa.work/categoryList'],
-    ['statusWork', 'oa.work/statusWork'],
-    ['statusUser', 'oa.work/statusUser'],
-  ],
-  oaExamineApi: [
-    ['oaExamineRead', 'oa.examine/read'],
-    ['oaExamineSave', 'oa.examine/save'],
-    ['oaExamineUpdate', 'oa.examine/update'],
-    ['oaExamineCheck', 'oa.examine/check'],
-    ['oaExamineRevokeCheck', 'oa.examine/revokeCheck'],
-  ],
-  oaEvolveApi: [
-    ['evolveList', 'oa.evolve/index'],
-  ],
-  oaDynamicApi: [
-    ['dynamicList', 'oa.dynamic/index'],
-  ],
-  oaCommentsApi: [
-    ['commentsList', 'oa.comments/index'],
-  ],
-  crmIndexApi: [
-    ['crmIndexIndex', 'crm.index/index'],
-    ['crmIndexAchievementData', 'crm.index/achievementData'],
-    ['crmIndexFunnel', 'crm.index/funnel'],
-    ['crmIndexSaletrend', 'crm.index/saletrend'],
-    ['crmIndexIndexListAPI', 'crm.index/indexList'],
-  ],
-  biRankingApi: [
-    ['biRankingContractAPI', 'bi.ranking/contract'],
-    ['biRankingSigningAPI', 'bi.ranking/signing'],
-    ['biRankingAddCustomerAPI', 'bi.ranking/addCustomer'],
-    ['biRankingRecordCustomerAPI', 'bi.ranking/recordCustomer'],
-  ],
-  crmMessageApi: [
-    ['crmMessagNumAPI', 'crm.message/num'],
-  ],
-  crmSettingApi: [
-    ['crmSettingConfigData', 'crm.setting/configData'],
-    ['productCategoryIndex', 'crm.product_category/index'],
-  ],
-}
-
-const rows = Object.entries(table).flatMap(([module, wrappers]) => wrappers.map(([name, path]) => ({ module, name, path })))
+const CALL = 'https://crm.test/index.php/'
 
 function setup() {
   const http = createFakeHttp()
   const feedback = createFakeFeedback()
-  const navigation = { redirectTo: vi.fn(() => Promise.resolve()), navigateTo: vi.fn(() => Promise.resolve()), hideNavigationBarLoading: vi.fn() }
   const service = createHttpRequest({
     http,
     storage: createMemoryStorage({ [StorageKeys.token]: 'tok-1' }),
     feedback,
     clock: createClock(),
     log: createFakeLog(),
-    navigation,
+    navigation: { redirectTo: vi.fn(() => Promise.resolve()), navigateTo: vi.fn(() => Promise.resolve()), hideNavigationBarLoading: vi.fn() },
     apiRoot: () => API,
-    callRoot: () => 'https://crm.test/index.php/',
+    callRoot: () => CALL,
   })
-  const request = vi.spyOn(service, 'request')
-  const requestFile = vi.spyOn(service, 'request_file')
   installHttpRequest(service)
-  return { http, feedback, request, requestFile }
+  return { http, feedback }
 }
 
-const exportsOf = (module: string) => modules[module as keyof typeof modules] as Record<string, unknown>
-const wrapper = (module: string, name: string) => exportsOf(module)[name] as ApiWrapper
 const success = (data: unknown): HttpResponse => ({ statusCode: 200, data: { code: 1, msg: 'ok', data }, headers: {} })
+
+/** Wrappers that no screen calls, so the sandbox has no endpoint for them. */
+const UNCALLED = ['crmProductApi.crmProductStatus', 'oaWorkApi.oaWorkRevokeCheck']
+
+const isWrapper = (value: unknown): value is EndpointWrapper => typeof value === 'function' && 'endpoint' in value
+
+/** Every module of this folder but the tests, by file name. */
+const modules = Object.entries(import.meta.glob<Record<string, unknown>>(['./*.ts', '!./*.test.ts'], { eager: true })).map(([file, exports]) => ({
+  module: file.slice(2, -3),
+  exports,
+}))
+
+/** Every wrapper the modules export, alone or in a table (the calling lines), once each. */
+function allWrappers(): Array<{ name: string; wrapper: EndpointWrapper }> {
+  const found = new Map<EndpointWrapper, string>()
+  const take = (name: string, value: unknown) => {
+    if (isWrapper(value)) {
+      if (!found.has(value)) found.set(value, name)
+    } else if (value && typeof value === 'object') {
+      for (const [key, inner] of Object.entries(value)) take(`${name}.${key}`, inner)
+    }
+  }
+  for (const { module, exports } of modules) for (const [name, value] of Object.entries(exports)) take(`${module}.${name}`, value)
+  return [...found].map(([wrapper, name]) => ({ wrapper, name }))
+}
+
+/** Root, method and path of a request as it left the HTTP client. */
+function sentTo(request: HttpRequestOptions): Endpoint {
+  const root = request.url.startsWith(API) ? 'api' : 'call'
+  const tail = request.url.slice(root === 'api' ? API.length : CALL.length)
+  const method = request.method === 'GET' ? 'GET' : 'POST'
+  return { root, method, path: method === 'GET' ? tail.replace(/[&?].*$/, '') : tail }
+}
 
 describe('server API wrappers', () => {
   let env: ReturnType<typeof setup>
@@ -214,43 +78,62 @@ describe('server API wrappers', () => {
     env = setup()
   })
 
-  it('the table lists every exported function of every module', () => {
-    for (const module of Object.keys(modules) as Array<keyof typeof modules>) {
-      const exports = exportsOf(module)
-      const functions = Object.keys(exports).filter((k) => typeof exports[k] === 'function')
-      expect(functions.sort(), module).toEqual(table[module].map(([name]) => name).sort())
+  it('every function a server-area module exports is a wrapper made in wrap.ts', () => {
+    const handMade = modules
+      .filter(({ module }) => module.endsWith('Api'))
+      .flatMap(({ module, exports }) => Object.entries(exports).flatMap(([name, value]) => (typeof value === 'function' && !isWrapper(value) ? [`${module}.${name}`] : [])))
+    expect(handMade).toEqual([])
+  })
+
+  it('the sandbox serves every path the wrappers call, for its method and root', async () => {
+    const registry = new Registry(sandboxEndpoints)
+    const unserved: string[] = []
+    for (const { name, wrapper } of allWrappers()) {
+      if (UNCALLED.includes(name)) continue
+      env.http.requests.splice(0)
+      await wrapper({})
+      const sent = sentTo(env.http.requests[0])
+      expect(sent, name).toEqual(wrapper.endpoint)
+      const served = registry.find(sent.root, sent.path)
+      if (!served || (served.method && served.method !== sent.method)) unserved.push(`${sent.method} ${sent.root} ${sent.path} (${name})`)
     }
+    expect(unserved).toEqual([])
+  })
+
+  it('no code outside this folder calls the wrappers the sandbox leaves out', () => {
+    const src = fileURLToPath(new URL('..', import.meta.url))
+    const files = readdirSync(src, { recursive: true, encoding: 'utf8' }).filter((f) => /\.(ts|vue)$/.test(f) && !f.startsWith('api/') && !f.endsWith('.test.ts'))
+    const text = files.map((f) => readFileSync(src + f, 'utf8')).join('\n')
+    expect(UNCALLED.filter((name) => new RegExp(`\\b${name.split('.')[1]}\\b`).test(text))).toEqual([])
+  })
+
+  it("every wrapper sends the caller's own record once, completed with wxapp_id and token, and shows no loading indicator", async () => {
+    for (const { name, wrapper } of allWrappers()) {
+      env.http.requests.splice(0)
+      const answer = success({ name })
+      env.http.respondWith(() => answer)
+      const data: RequestData = { id: 5 }
+
+      await expect(wrapper(data), name).resolves.toBe(answer.data)
+
+      expect(env.http.requests, name).toHaveLength(1)
+      expect(data, name).toEqual({ id: 5, wxapp_id: 10001, token: 'tok-1' })
+      const [sent] = env.http.requests
+      if (sent.method === 'GET') expect(new URL(sent.url).searchParams.get('id'), name).toBe('5')
+      else if (name !== 'adminCommonApi.crmFileSave') {
+        expect(sent.headers?.['content-type'], name).toBe('application/json')
+        expect(JSON.parse(sent.body as string), name).toEqual(data)
+      }
+    }
+    expect(env.feedback.calls).toEqual([])
   })
 
   it('filedGetField is one and the same wrapper in adminApi and adminCommonApi', () => {
     expect(adminCommonApi.filedGetField).toBe(adminApi.filedGetField)
   })
 
-  it.each(rows.filter((r) => r.name !== 'crmFileSave'))('$module.$name posts JSON to "$path"', async ({ module, name, path }) => {
-    const { http, feedback, request, requestFile } = env
-    const body = { rows: [name] }
-    const answer = success(body)
-    http.respondWith(() => answer)
-    const data: RequestData = { id: 5 }
-
-    await expect(wrapper(module, name)(data)).resolves.toBe(answer.data)
-
-    expect(request).toHaveBeenCalledOnce()
-    expect(request).toHaveBeenCalledWith(path, 'Post', data, false, false, true)
-    expect(request.mock.calls[0][2]).toBe(data)
-    expect(requestFile).not.toHaveBeenCalled()
-    expect(data).toEqual({ id: 5, wxapp_id: 10001, token: 'tok-1' })
-    expect(http.requests).toHaveLength(1)
-    const sent = http.requests[0]
-    expect(sent.url).toBe(API + path)
-    expect(sent.method).toBe('POST')
-    expect(sent.headers?.['content-type']).toBe('application/json')
-    expect(JSON.parse(sent.body as string)).toEqual(data)
-    expect(feedback.calls).toEqual([])
-  })
-
   it('crmFileSave sends the record as a multipart body through the file root', async () => {
-    const { http, feedback, request, requestFile } = env
+    const { http, feedback } = env
     const answer = success([{ file_id: 9 }])
     http.respondWith(() => answer)
     const file = new Blob(['x'], { type: 'text/plain' })
@@ -258,12 +141,10 @@ describe('server API wrappers', () => {
 
     await expect(adminCommonApi.crmFileSave(data)).resolves.toBe(answer.data)
 
-    expect(requestFile).toHaveBeenCalledWith('admin.file/save', 'Post', data, false, false, true)
-    expect(requestFile.mock.calls[0][2]).toBe(data)
-    expect(request).not.toHaveBeenCalled()
     expect(data).toMatchObject({ wxapp_id: 10001, token: 'tok-1' })
     const sent = http.requests[0]
     expect(sent.url).toBe(`${API}admin.file/save`)
+    expect(sent.method).toBe('POST')
     const form = sent.body as FormData
     expect(form).toBeInstanceOf(FormData)
     expect(form.get('file[]')).toBeInstanceOf(Blob)
@@ -291,5 +172,31 @@ describe('server API wrappers', () => {
       expect(failed).not.toHaveBeenCalled()
       expect(feedback.last('modal')?.options.content).toBe('无权删除')
     }
+  })
+})
+
+describe('the request helpers', () => {
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => vi.useRealTimers())
+
+  it.each([
+    { name: 'by default a POST goes as JSON without an indicator', send: () => api.post('a/b', { n: 1 }), url: `${API}a/b`, type: 'application/json', body: '{"n":1,"wxapp_id":10001,"token":"tok-1"}', at0: [], at1000: [] },
+    { name: 'a GET carries its fields in the address', send: () => api.get('a/b', { n: 1 }), url: `${API}a/b&n=1&wxapp_id=10001&token=tok-1`, type: undefined, body: undefined, at0: [], at1000: [] },
+    { name: 'form: true sends the POST form-encoded', send: () => api.post('a/b', { n: 1 }, { form: true }), url: `${API}a/b`, type: 'application/x-www-form-urlencoded', body: 'n=1&wxapp_id=10001&token=tok-1', at0: [], at1000: [] },
+    { name: "loading: 'now' shows the indicator at once", send: () => api.post('a/b', {}, { loading: 'now' }), url: `${API}a/b`, type: 'application/json', body: undefined, at0: ['showLoading'], at1000: ['showLoading'] },
+    { name: "loading: 'delayed' shows it once 1000 ms have passed", send: () => api.post('a/b', {}, { loading: 'delayed' }), url: `${API}a/b`, type: 'application/json', body: undefined, at0: [], at1000: ['showLoading'] },
+    { name: 'a call goes to the calling root', send: () => api.call('work/x/y', {}), url: `${CALL}work/x/y`, type: 'application/json', body: undefined, at0: [], at1000: [] },
+  ])('$name', async ({ send, url, type, body, at0, at1000 }) => {
+    const { http, feedback } = setup()
+    http.respondWith(() => new Promise(() => undefined))
+    void send()
+    const ops = () => feedback.calls.map((c) => c.op)
+    expect(ops()).toEqual(at0)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(ops()).toEqual(at1000)
+    const [sent] = http.requests
+    expect(sent.url).toBe(url)
+    expect(sent.headers?.['content-type']).toBe(type)
+    if (body !== undefined) expect(sent.body).toBe(body)
   })
 })

@@ -8,6 +8,8 @@ import { createBrowserHistory, createNavigator } from '@/platform/navigation'
 import { createHttpRequest, installHttpRequest, httpRequest } from '@/common/httpRequest'
 import { apiRoot, callRoot, updateUrl } from '@/common/config'
 import { installFilters } from '@/common/filters'
+import { installServerCalls } from '@/common/serverCalls'
+import { sharedCalls } from '@/api/sharedCalls'
 import { resumePendingRecordings } from '@/common/calling/pendingRecordings'
 import { installBridge } from '@/platform'
 import App from './App.vue'
@@ -57,6 +59,7 @@ const service = createHttpRequest({
   callRoot: () => callRoot(),
 })
 installHttpRequest(service)
+installServerCalls(sharedCalls)
 app.config.globalProperties.$http = httpRequest
 app.use(createPinia())
 

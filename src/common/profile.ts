@@ -1,7 +1,8 @@
 import { ref } from 'vue'
 import { onShow } from '@/platform/navigation/page'
-import { httpRequest, type RequestResult, type ServerReply } from './httpRequest'
+import type { RequestResult, ServerReply } from './httpRequest'
 import { settledReply, whenSettled } from './requestResult'
+import { serverCalls } from './serverCalls'
 import { onLogin } from './session'
 import { isRecord } from './utils'
 
@@ -36,7 +37,7 @@ export type ProfileReply = ServerReply<{ dealer_userInfo?: DealerUserInfo; isLog
 
 /** The employee profile, as the server has it now; no page shares or stores it. */
 export function fetchEmployeeProfile(): RequestResult<ProfileReply> {
-  return httpRequest.request<ProfileReply>('user.index/detail', 'GET', {}, false, false, true)
+  return serverCalls().userIndexDetail<ProfileReply>({})
 }
 
 /**

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createHarness, ok, transportError, type Route } from '@/testing/pageHarness'
-import { httpRequest, type RequestData } from './httpRequest'
+import { api } from '@/api/request'
+import type { RequestData } from './httpRequest'
 import { readFlatPage, usePagedList, type PagedListOptions } from './usePagedList'
 
 const LIST = 'crm.test/index'
@@ -21,7 +22,7 @@ function pagedServer(count: number): Route {
 
 function setup(route: Route, options: Partial<PagedListOptions> = {}) {
   const h = createHarness({ routes: { [LIST]: route } })
-  const list = usePagedList({ request: (body: RequestData) => httpRequest.request(LIST, 'POST', body, false, false, true), ...options })
+  const list = usePagedList({ request: (body: RequestData) => api.post(LIST, body), ...options })
   const pages = () => h.requests(LIST).map((r) => r.data.page)
   const ids = () => list.rows.map((r) => r.id)
   return { h, list, pages, ids }

@@ -15,6 +15,8 @@ import { installBridge, type AppBridge } from '@/platform'
 import { PAGE_RECORD, parseQuery, type Navigation, type PageQuery, type PageRecord } from '@/platform/navigation'
 import { createHttpRequest, installHttpRequest } from '@/common/httpRequest'
 import { installFilters } from '@/common/filters'
+import { installServerCalls } from '@/common/serverCalls'
+import { sharedCalls } from '@/api/sharedCalls'
 
 export const API_ROOT = 'https://crm.test/app.php?s=/api/'
 export const CALL_ROOT = 'https://crm.test/index.php/'
@@ -66,6 +68,7 @@ export function createHarness(options: HarnessOptions = {}) {
   installHttpRequest(
     createHttpRequest({ http, storage, feedback, clock: bridge.clock, log: bridge.log, navigation, apiRoot: () => API_ROOT, callRoot: () => CALL_ROOT }),
   )
+  installServerCalls(sharedCalls)
   setActivePinia(createPinia())
 
   return {

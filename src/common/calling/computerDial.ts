@@ -1,6 +1,7 @@
 import { useBridge } from '@/platform'
 import type { TimerId } from '@/platform/clock'
-import { httpRequest, type ServerReply } from '../httpRequest'
+import type { ServerReply } from '../httpRequest'
+import { serverCalls, type ServerCall } from '../serverCalls'
 import type { DealerUserInfo } from '../profile'
 import { settledReply, whenSettled } from '../requestResult'
 import { removeStored, StorageKeys, writeStored } from '../storageKeys'
@@ -43,8 +44,8 @@ export function computerDialPollRunning(): boolean {
   return running !== null
 }
 
-function ask<T extends CacheReply>(path: string, kid: unknown) {
-  const result = httpRequest.request_call<T>(path, 'POST', { kid }, false, false, true)
+function ask<T extends CacheReply>(endpoint: ServerCall, kid: unknown) {
+  const result = endpoint<T>({ kid })
   // an ended login would send every pass to the welcome page, over whatever the user is typing there;
   // the switch goes off with it, or the next pad would show it on with nothing polling
   whenSettled(result, (outcome) => {
@@ -63,7 +64,7 @@ async function pass({ dealer_userInfo, islocalchecked, dispatcher }: PollSource)
   // a pad that completes call records takes the record of this line; the older pad calls it as any other
   if (dispatcher.callRecords && !islocalchecked() && looseEquals(profile.xl, 3) && looseEquals(profile.call_type, 7)) {
     // the system rings the employee on this line; the stored record lets the recording be attached
-    const reply = await ask('work/call/cachecallrecordid', kid)
+    const reply = await ask(serverCalls().workCallCachecallrecordid, kid)
     const id = reply?.callrecord_id
     if (id != null && id !== '') {
       writeStored(storage, StorageKeys.callrecord_id, id)
@@ -72,7 +73,7 @@ async function pass({ dealer_userInfo, islocalchecked, dispatcher }: PollSource)
     return
   }
 
-  const reply = await ask('work/call/cachephone', kid)
+  const reply = await ask(serverCalls().workCallCachephone, kid)
   const mobile = reply?.mobile
   if (mobile == null || mobile === '') return
   if (!isCallableNumber(mobile)) {

@@ -5,11 +5,12 @@ import { errorText } from '@/platform/log'
 import { dialableNumber } from '@/platform/phone'
 import type { PermissionAnswer, PermissionError } from '@/platform/permissions'
 import { httpRequest, type ServerReply } from '../httpRequest'
+import { serverCalls } from '../serverCalls'
 import type { DealerUserInfo } from '../profile'
 import { settledReply } from '../requestResult'
 import { readStored, StorageKeys, writeStored } from '../storageKeys'
 import { isRecord } from '../utils'
-import { isCallableNumber, LINE_PATHS, lineFor, looseEquals, type LineName } from './lines'
+import { isCallableNumber, lineFor, looseEquals, type LineName } from './lines'
 import { notePlacedCall } from './placedCall'
 
 /** What a calling page hands the dispatcher: its own copy of the profile and its SIM-calling state. */
@@ -151,12 +152,12 @@ export function createCallDispatcher(caller: CallerSource): CallDispatcher {
   // a pad without call records asks for no permission either: the phone asks by itself when it dials
   const asksPermission = () => callRecords && android()
 
-  function post(path: string, mobile: string) {
-    return settledReply(httpRequest.request_call<LineReply>(path, 'POST', { mobile, kid: profile().employees_id }, false, false, true))
+  function post(name: LineName, mobile: string) {
+    return settledReply(serverCalls().lines[name]<LineReply>({ mobile, kid: profile().employees_id }))
   }
 
   function report(mobile: string) {
-    httpRequest.request('record/addmobilelocal', 'GET', { mobile }, false, false, true).catch((e: unknown) => log.debug(`addmobilelocal: ${errorText(e)}`))
+    serverCalls().recordAddmobilelocal({ mobile }).catch((e: unknown) => log.debug(`addmobilelocal: ${errorText(e)}`))
   }
 
   async function dial(number: unknown, sim = false): Promise<boolean> {
@@ -174,7 +175,7 @@ export function createCallDispatcher(caller: CallerSource): CallDispatcher {
 
   function release(subid: unknown, ms: number) {
     clock.setTimeout(() => {
-      void settledReply(httpRequest.request('call/unbind', 'GET', { subid }, false, false, true)).then((reply) => {
+      void settledReply(serverCalls().callUnbind({ subid })).then((reply) => {
         if (!reply) return
         const answer = recordOf(recordOf(reply.data).data)
         if (!looseEquals(answer.responseCode, 1000)) refusal(answer.responseCode, answer.msg)
@@ -183,7 +184,7 @@ export function createCallDispatcher(caller: CallerSource): CallDispatcher {
   }
 
   async function line(name: LineName, mobile: string, handle: (reply: LineReply) => Promise<unknown> | unknown): Promise<void> {
-    const reply = await post(LINE_PATHS[name], mobile)
+    const reply = await post(name, mobile)
     if (reply) await handle(reply)
   }
 
@@ -328,9 +329,7 @@ export function createCallDispatcher(caller: CallerSource): CallDispatcher {
   }
 
   async function simCall(mobile: string): Promise<void> {
-    const reply = await settledReply(
-      httpRequest.request_call<LineReply>('work/local/getphone', 'POST', { mobile, kid: profile().employees_id }, false, false, true),
-    )
+    const reply = await settledReply(serverCalls().workLocalGetphone<LineReply>({ mobile, kid: profile().employees_id }))
     if (!reply) return
     if (callRecords) writeStored(storage, StorageKeys.callrecord_id, reply.data)
     // a call that never started must not have the next call's recording put on its record

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { isCallableNumber, LINE_PATHS, lineFor, looseEquals, pollLineFor } from './lines'
+import { LINE_REQUESTS } from '@/api/workApi'
+import { isCallableNumber, lineFor, looseEquals, pollLineFor } from './lines'
 
 describe('line table', () => {
   it.each([
@@ -27,7 +28,7 @@ describe('line table', () => {
     [' 4', 7, 'star2time', 'work/starnewtime/getphoneax'],
   ] as const)('xl %j, call_type %j: %s on "%s"', (xl, callType, line, path) => {
     expect(lineFor(xl, callType)).toBe(line)
-    expect(LINE_PATHS[lineFor(xl, callType)!]).toBe(path)
+    expect(LINE_REQUESTS[lineFor(xl, callType)!].endpoint.path).toBe(path)
   })
 
   it.each([

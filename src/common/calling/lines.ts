@@ -16,26 +16,6 @@ export type LineName =
   | 'star2time'
   | 'star2Axtime'
 
-/** Endpoints under the calling root; the capital P of "work/Plam/" is how the server spells those two. */
-export const LINE_PATHS: Readonly<Record<LineName, string>> = {
-  youjiaku: 'work/call/phone',
-  damaitong: 'work/phone/callphone',
-  zhangshang: 'work/plam/getphone',
-  kaxinv2: 'work/plam/getphoneV2',
-  zhiliang: 'work/Plam/getzlphone',
-  youxiao: 'work/Plam/getyxphone',
-  star: 'work/star/getphone',
-  starAx: 'work/star/getphoneax',
-  star2: 'work/starnew/getphoneax',
-  star2Ax: 'work/starnew/getphonehb',
-  startime: 'work/startime/getphone',
-  starAxtime: 'work/startime/getphoneax',
-  star2time: 'work/starnewtime/getphoneax',
-  star2Axtime: 'work/starnewtime/getphonehb',
-}
-
-export const LINE_NAMES = Object.keys(LINE_PATHS) as LineName[]
-
 /** A number and its decimal text are the same value; an empty text, null or a boolean equals nothing. */
 export function looseEquals(value: unknown, expected: number | string): boolean {
   if (typeof value === 'number') {

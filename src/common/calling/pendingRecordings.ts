@@ -4,6 +4,7 @@ import type { KeyValueStorage } from '@/platform/storage'
 import { readStored, recordingKey, removeStored, StorageKeys, uploadStatusKey, writeStored, type PendingRecording } from '../storageKeys'
 import { httpRequest } from '../httpRequest'
 import { uploadFile } from '../upload'
+import { serverCalls } from '../serverCalls'
 import { isRecord } from '../utils'
 
 export type { CallLogEntry, PendingRecording } from '../storageKeys'
@@ -120,7 +121,7 @@ async function settle(entry: PendingRecording) {
     if (localRecord === null) return
   }
   const { callrecord_id, callLog } = entry
-  const result = httpRequest.request('record/updateRecord', 'POST', { callrecord_id, localRecord, callLog }, false, false, true)
+  const result = serverCalls().recordUpdateRecord({ callrecord_id, localRecord, callLog })
   result.catch(() => undefined) // reported by the request service; the outcome below decides
   const outcome = await result.settled
   // a refusal is the server's answer for good (shown by the request service); other failures are tried again

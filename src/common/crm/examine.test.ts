@@ -1,7 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { crmContractCheck } from '@/api/crmContractApi'
-import { oaExamineRevokeCheck } from '@/api/oaExamineApi'
-import { detailName, flowFlag, getExamineRequest, getExamineRevokeRequest, getStatusName, statusIcon, stepName } from './examine'
+import { detailName, flowFlag, getStatusName, statusIcon, stepName } from './examine'
 
 describe('approval codes', () => {
   it.each<[unknown, string, string]>([
@@ -46,13 +44,6 @@ describe('approval codes', () => {
     ['x', ''],
   ])('level %j is captioned %j', (level, caption) => {
     expect(stepName(level)).toBe(caption)
-  })
-
-  it('picks the decision endpoints by approval type, and none for an unknown one', () => {
-    expect(getExamineRequest('crm_contract')).toBe(crmContractCheck)
-    expect(getExamineRevokeRequest('oa_examine')).toBe(oaExamineRevokeCheck)
-    expect(getExamineRequest('crm_leads')).toBeUndefined()
-    expect(getExamineRevokeRequest('')).toBeUndefined()
   })
 
   it.each<[unknown, boolean]>([

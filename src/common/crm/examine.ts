@@ -1,8 +1,3 @@
-import type { ApiWrapper } from '@/api/wrap'
-import { crmContractCheck, crmContractRevokeCheck } from '@/api/crmContractApi'
-import { crmInvoiceCheck, crmInvoiceRevokeCheck } from '@/api/crmInvoiceApi'
-import { oaExamineCheck, oaExamineRevokeCheck } from '@/api/oaExamineApi'
-import { crmReceivablesCheck, crmReceivablesRevokeCheck } from '@/api/crmReceivablesApi'
 import type { ExamineStep } from '@/common/crmTypes'
 import { examineLevel } from '@/common/examineLevel'
 
@@ -68,26 +63,6 @@ export function detailName(step: Pick<ExamineStep, 'type' | 'status' | 'user_id_
 export function stepName(level: unknown): string {
   const c = code(level)
   return c === undefined ? '' : examineLevel(c)
-}
-
-/** The approval's record type code of a document type: "crm_contract" … */
-export type ExamineType = 'crm_contract' | 'crm_receivables' | 'crm_invoice' | 'oa_examine'
-
-const REQUESTS: Record<ExamineType, { check: ApiWrapper; revoke: ApiWrapper }> = {
-  crm_contract: { check: crmContractCheck, revoke: crmContractRevokeCheck },
-  crm_receivables: { check: crmReceivablesCheck, revoke: crmReceivablesRevokeCheck },
-  crm_invoice: { check: crmInvoiceCheck, revoke: crmInvoiceRevokeCheck },
-  oa_examine: { check: oaExamineCheck, revoke: oaExamineRevokeCheck },
-}
-
-/** The pass-and-refuse endpoint of an approval type; none for an unknown type. */
-export function getExamineRequest(examineType: string): ApiWrapper | undefined {
-  return (REQUESTS as Record<string, { check: ApiWrapper }>)[examineType]?.check
-}
-
-/** The revoke endpoint of an approval type; none for an unknown type. */
-export function getExamineRevokeRequest(examineType: string): ApiWrapper | undefined {
-  return (REQUESTS as Record<string, { revoke: ApiWrapper }>)[examineType]?.revoke
 }
 
 /** `is_check` / `is_recheck` of a flow: 1 as a number or as the text "1". */

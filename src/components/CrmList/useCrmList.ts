@@ -1,6 +1,7 @@
 import { computed, onMounted, reactive, ref } from 'vue'
 import { useBridge } from '@/platform'
 import { onLoad, onShow } from '@/platform/navigation/page'
+import { sceneIndex } from '@/api/sceneApi'
 import { httpRequest, type RequestData, type RequestResult } from '@/common/httpRequest'
 import { whenSettled } from '@/common/requestResult'
 import { usePagedList } from '@/common/usePagedList'
@@ -107,7 +108,7 @@ export function useCrmList(config: CrmListConfig) {
   const sceneName = computed(() => scene.text || config.defaultSceneName || '')
 
   function getScene() {
-    httpRequest.request('scene/index', 'Get', { types: recordTypeCode(crmType) }, false, false, true).then((reply) => {
+    sceneIndex({ types: recordTypeCode(crmType) }).then((reply) => {
       const outer = isRecord(reply.data) && isRecord(reply.data.list) ? reply.data.list.list : undefined
       sceneList.value = recordRows<Record<string, unknown>>(outer).map((s) => ({ text: String(s.name ?? ''), value: s.scene_id as string | number }))
     }, () => undefined)

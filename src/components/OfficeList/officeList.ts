@@ -1,5 +1,5 @@
 import { reactive, ref } from 'vue'
-import { httpRequest } from '@/common/httpRequest'
+import type { ApiWrapper } from '@/api/wrap'
 import { readFlatPage, usePagedList } from '@/common/usePagedList'
 import { recordRows } from '@/common/utils'
 import type { SheetOption } from '@/components/OptionSheet/OptionSheet.vue'
@@ -33,15 +33,15 @@ export interface OfficeFormInputs {
 
 /**
  * The state every office list keeps: the selectors' choices (category "", the others none until
- * picked), the rows of GET `endpoint` (15 a page, `searchKey` while filled, the reply's page) and the
+ * picked), the rows of the list's GET wrapper `request` (15 a page, `searchKey` while filled, the reply's page) and the
  * create form's inputs. `query` gives the keys before the search text, in the list's own order.
  */
-export function useOfficeList<Row extends object>(endpoint: string, query: (chosen: OfficeChoices, page: number, limit: number) => Record<string, unknown>) {
+export function useOfficeList<Row extends object>(request: ApiWrapper, query: (chosen: OfficeChoices, page: number, limit: number) => Record<string, unknown>) {
   const categories = ref<SheetOption[]>([])
   const chosen = reactive<OfficeChoices>({ category: { text: '', value: '' }, scope: null, status: null })
   const form = ref<OfficeFormInputs | null>(null)
   const list = usePagedList<Row>({
-    request: (body) => httpRequest.request(endpoint, 'Get', body, false, false, true),
+    request,
     body: ({ page, limit, search }) => ({ ...query(chosen, page, limit ?? 15), ...search }),
     read: readFlatPage,
     limit: 15,

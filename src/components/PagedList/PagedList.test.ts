@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { createHarness, ok, transportError, type Route } from '@/testing/pageHarness'
-import { httpRequest } from '@/common/httpRequest'
+import { api } from '@/api/request'
 import { usePagedList } from '@/common/usePagedList'
 import PagedList from './PagedList.vue'
 
@@ -12,7 +12,7 @@ function mountList(route: Route, band?: number) {
   const harness = createHarness({ routes: { [LIST]: route } })
   const Page = defineComponent({
     setup() {
-      const list = usePagedList<{ id: number; name: string }>({ request: (body) => httpRequest.request(LIST, 'POST', body, false, false, true) })
+      const list = usePagedList<{ id: number; name: string }>({ request: (body) => api.post(LIST, body) })
       list.reload()
       return () =>
         h(PagedList<{ id: number; name: string }>, { list, band }, { default: ({ rows }: { rows: Array<{ id: number; name: string }> }) => rows.map((r) => h('div', { class: 'row', key: r.id }, r.name)) })

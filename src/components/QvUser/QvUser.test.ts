@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { httpRequest } from '@/common/httpRequest'
+import { api } from '@/api/request'
 import { createHarness, ok } from '@/testing/pageHarness'
 import type { EmployeeRecord } from '@/common/crmTypes'
 import * as fields from '@/components/fields'
@@ -148,7 +148,7 @@ describe('the employee cell and picker', () => {
     const harness = createHarness({ routes: { 'custom/staff': () => ok({ data: structuredClone(STAFF.slice(0, 2)) }) } })
     const page = harness.mountPage({
       components: { QvUser },
-      setup: () => ({ ask: (body: Record<string, unknown>) => httpRequest.request('custom/staff', 'POST', body, false, false, true) }),
+      setup: () => ({ ask: (body: Record<string, unknown>) => api.post('custom/staff', body) }),
       template: '<QvUser :show-select-view="true" info-type="oa_examine" :info-params="{ scope: 2 }" :info-request="ask" />',
     })
     await flushPromises()

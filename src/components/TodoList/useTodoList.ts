@@ -1,6 +1,7 @@
 import { computed, reactive, ref } from 'vue'
 import { onLoad } from '@/platform/navigation/page'
-import { httpRequest, type RequestData, type RequestResult } from '@/common/httpRequest'
+import { fieldIndex } from '@/api/fieldApi'
+import type { RequestData, RequestResult } from '@/common/httpRequest'
 import { readFlatPage, readNestedPage, usePagedList } from '@/common/usePagedList'
 import type { FilterField } from '@/common/crmTypes'
 import { isRecord, recordRows } from '@/common/utils'
@@ -11,8 +12,8 @@ import { clearFields, SUB_OPTIONS, todoQuery, type TodoOption } from './todoQuer
 export type TodoRow = Record<string, unknown> & { selected?: boolean }
 
 export interface TodoListConfig {
-  /** GET endpoint of the list */
-  endpoint: string
+  /** the list's GET wrapper */
+  request: (body: RequestData) => RequestResult<unknown>
   /** `data.data` with `dataCount` (the two follow-up lists) or `data` with `count` */
   nested?: boolean
   /** the record type named by the filter fields */
@@ -52,7 +53,7 @@ export function useTodoList(config: TodoListConfig) {
   const showFilter = ref(false)
   const drawer = ref(false)
 
-  const plain = (body: RequestData) => httpRequest.request(config.endpoint, 'Get', body, false, false, true)
+  const plain = config.request
   const list = usePagedList<TodoRow>({
     request: config.wrapRequest ? config.wrapRequest(plain) : plain,
     read: config.nested ? readNestedPage : readFlatPage,
@@ -76,7 +77,7 @@ export function useTodoList(config: TodoListConfig) {
   const subText = computed(() => sub.value?.text ?? '我的')
 
   function getFieldList() {
-    httpRequest.request('field/index', 'Get', { types: config.fieldTypes }, false, false, true).then((reply) => {
+    fieldIndex({ types: config.fieldTypes }).then((reply) => {
       // a later tap on the filter may have brought the fields already
       if (fieldList.value.length) return
       fieldList.value = recordRows<FilterField>(isRecord(reply.data) ? reply.data.list : undefined)

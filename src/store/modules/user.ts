@@ -11,6 +11,7 @@ import { isRecord } from '@/common/utils'
 import { mirror } from '../mirror'
 import { AUTH_AREAS, type AuthArea, type AuthAreaTree, type AuthList, type LoginUser } from '@/common/loginData'
 import { authAreaKey, StorageKeys, writeStored } from '@/common/storageKeys'
+import { userLogin, userLogout } from '@/api/userApi'
 
 export interface LoginReply {
   authKey: string
@@ -108,7 +109,7 @@ export const useUserStore = defineStore('user', {
      * proxy log). Fails when the reply lacks the login; then nothing is stored.
      */
     Login(login: LoginRequest): RequestResult<ServerReply<{ data: LoginReply }>> {
-      const result = httpRequest.request<ServerReply<{ data?: Partial<LoginReply> }>>('user/login', 'POST', { ...login }, false, false, true)
+      const result = userLogin<ServerReply<{ data?: Partial<LoginReply> }>>({ ...login })
       return chain(result, (reply) => {
         const payload = isRecord(reply.data) ? reply.data.data : undefined
         if (!isRecord(payload) || !payload.authKey || !isRecord(payload.userInfo) || !isRecord(payload.authList)) throw new LoginPayloadMissing()
@@ -139,7 +140,7 @@ export const useUserStore = defineStore('user', {
       stopComputerDialPoll()
       // drafts go as the user asks to leave, whatever the server answers
       discardAllDrafts(useBridge().storage)
-      const result = httpRequest.request('user/logout', 'GET', {}, false, false, true)
+      const result = userLogout({})
       // before any caller hears of the outcome
       whenSettled(result, () => endLocalSession())
       return chain(result, (reply) => reply)

@@ -2,6 +2,7 @@ import { ref } from 'vue'
 import { useBridge } from '@/platform'
 import { errorText } from '@/platform/log'
 import { usePageRecord } from '@/platform/navigation/page'
+import type { EndpointWrapper } from '@/api/wrap'
 import { useDraft } from '@/common/drafts'
 import { httpRequest, type RequestData, type ServerReply } from '@/common/httpRequest'
 import { whenSettled } from '@/common/requestResult'
@@ -80,7 +81,7 @@ export function useCardSave(options: { loading?: boolean; draft?: string } = {})
    * `prepare` makes the body (after the uploads, where the editor has any); it returns null when it has
    * already told the user why nothing can be sent.
    */
-  async function run(path: string, prepare: () => RequestData | null | Promise<RequestData | null>) {
+  async function run(save: EndpointWrapper, prepare: () => RequestData | null | Promise<RequestData | null>) {
     if (disabled.value) return
     disabled.value = true
     if (options.loading) feedback.showLoading({ title: '正在处理...', mask: true })
@@ -88,7 +89,7 @@ export function useCardSave(options: { loading?: boolean; draft?: string } = {})
     try {
       body = await prepare()
     } catch (e) {
-      log.debug(`${path}: ${errorText(e)}`)
+      log.debug(`${save.endpoint.path}: ${errorText(e)}`)
       httpRequest.toast(NOT_A_PICTURE)
       body = null
     }
@@ -99,7 +100,7 @@ export function useCardSave(options: { loading?: boolean; draft?: string } = {})
     let saved = false
     // copied before the request service writes the token into the body
     const values = { ...body }
-    const result = httpRequest.request<ServerReply>(path, 'POST', body, false, false, true)
+    const result = save<ServerReply>(body)
     if (options.draft) draft.follow(result, { values })
     result.then(
       (reply) => {

@@ -1,0 +1,3 @@
+import { wrap } from './wrap'
+
+export const crmExpressReadMessage = wrap('crm.express/readMessage')

@@ -1,0 +1,4 @@
+import { wrapGet } from './wrap'
+
+export const fieldGetField = wrapGet('field/getField')
+export const fieldIndex = wrapGet('field/index')

@@ -1,0 +1,3 @@
+import { wrapGet } from './wrap'
+
+export const mingpianQrcode = wrapGet('mingpian/qrcode')

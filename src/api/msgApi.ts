@@ -1,0 +1,3 @@
+import { wrapGet } from './wrap'
+
+export const msgSend = wrapGet('msg/send')

@@ -1,0 +1,4 @@
+import { wrapGet } from './wrap'
+
+export const sceneIndex = wrapGet('scene/index')
+export const sceneExamineCategory = wrapGet('scene/examineCategory')
