@@ -3,6 +3,7 @@ import type { Navigation } from '@/platform/navigation'
 import type { PushMessage } from '@/platform/push'
 import { errorText } from '@/platform/log'
 import { NETWORK_TIMEOUT_MS } from './pages'
+import type { UpdateCheckReply } from '@/common/wire/update'
 
 export interface LaunchDeps extends Pick<Bridge, 'storage' | 'push' | 'system' | 'runtime' | 'orientation' | 'clock' | 'log' | 'http' | 'feedback'> {
   navigation: Pick<Navigation, 'navigateTo' | 'canOpen'>
@@ -15,14 +16,7 @@ export interface PushPayload {
   path?: string
 }
 
-export interface UpdateCheckReply {
-  version?: string
-  android_update?: unknown
-  ios_update?: unknown
-  description?: string
-  wgtUrl?: string
-  pkgUrl?: string
-}
+export type { UpdateCheckReply }
 
 const PUSH_OPEN_DELAY = 1000
 

@@ -4,24 +4,11 @@ import { crmMessagNumAPI } from '@/api/crmMessageApi'
 import { chain } from '@/common/requestResult'
 import { isRecord } from '@/common/utils'
 import { mirror } from '../mirror'
+import type { MessageCounters } from '@/common/wire/counters'
 
 /** The notice and to-do counters of "crm.message/num"; any of them may be missing. */
-export interface MessageNum {
-  todayCustomer?: number
-  followLeads?: number
-  followCustomer?: number
-  aifollowCustomer?: number
-  remindCustomer?: number
-  checkContract?: number
-  checkReceivables?: number
-  remindReceivablesPlan?: number
-  endContract?: number
-  checkInvoice?: number
-  total?: number
+export interface MessageNum extends MessageCounters {
   totalNum?: number
-  qlrMessage?: number
-  checkExamine?: number
-  checkOawork?: number
   [counter: string]: unknown
 }
 

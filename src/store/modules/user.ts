@@ -9,23 +9,21 @@ import { useAppStore } from './app'
 import { useCustomerStore } from './customer'
 import { isRecord } from '@/common/utils'
 import { mirror } from '../mirror'
+import { AUTH_AREAS, type AuthArea, type LoginReply as WireLoginReply, type LoginUser as WireLoginUser } from '@/common/wire/login'
 
-export const AUTH_AREAS = ['crm', 'bi', 'admin', 'oa', 'work', 'wecom', 'call', 'note', 'education', 'data'] as const
-export type AuthArea = (typeof AUTH_AREAS)[number]
+export { AUTH_AREAS, type AuthArea }
 
 /** module → action → allowed; `admin` also carries flags such as `system` directly. */
 export type AuthAreaTree = Record<string, unknown>
+/** The permission tree as the app reads it: an area may be missing or not a record. */
 export type AuthList = Partial<Record<AuthArea, AuthAreaTree>> & Record<string, unknown>
 
-export interface LoginUser {
-  id: number | string
-  realname?: string
-  thumb_img?: string
+/** The logged-in employee; a server may send fields the app does not read. */
+export interface LoginUser extends WireLoginUser {
   [field: string]: unknown
 }
 
-export interface LoginReply {
-  authKey: string
+export interface LoginReply extends Omit<WireLoginReply, 'userInfo' | 'authList'> {
   userInfo: LoginUser
   authList: AuthList
 }
