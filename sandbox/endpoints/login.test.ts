@@ -2,11 +2,11 @@
 import { cp, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
-import { AUTH_AREAS } from '../src/common/wire'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createSandbox, type Sandbox } from './server'
-import { controlClient } from './testing'
-import { defaultSeedDir } from './seed'
+import { AUTH_AREAS } from '../../src/common/wire'
+import { createSandbox, type Sandbox } from '../server'
+import { controlClient } from '../testing'
+import { defaultSeedDir } from '../seed'
 
 const DEMO = { phone: '13800138000', password: 'quillora123' }
 const OTHER = { phone: '13900139000', password: 'quillora456' }
