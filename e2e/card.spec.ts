@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, topRoute } from './fixtures'
+import { test, expect, allowConsoleErrors, topRoute } from './fixtures'
 
 const active = (page: Page) => page.locator('.page-frame--active')
 const toast = (page: Page) => page.locator('.van-toast:visible')
@@ -196,7 +196,7 @@ test.describe('description, labels, photos and hometown', () => {
     expect(save.body).toMatchObject({ description: '十年企业服务经验' })
   })
 
-  test('photos keep their order when the downloads finish out of order; a failed download stays by its address', async ({ page, openApp, sandbox }) => {
+  test('photos keep their order when the downloads finish out of order; a failed download stays by its address', { annotation: allowConsoleErrors(/status of 404 .*\/uploads\/qrcode\/9999\.svg\]$/) }, async ({ page, openApp, sandbox }) => {
     const token = await sessionFor(sandbox.control)
     // two stored pictures the sandbox draws, one address that answers 404
     const stored = [`${sandbox.url}/uploads/qrcode/1001.svg`, `${sandbox.url}/uploads/poster/1001.svg`, `${sandbox.url}/uploads/qrcode/9999.svg`]
@@ -355,7 +355,7 @@ test.describe('card sharing', () => {
     await expect(toast(page)).toHaveText('保存失败，请稍后重试')
   })
 
-  test('a failed QR request stops the spinner and says so; a tap asks again; 分享名片 goes meanwhile', async ({ page, openApp, sandbox }) => {
+  test('a failed QR request stops the spinner and says so; a tap asks again; 分享名片 goes meanwhile', { annotation: allowConsoleErrors(/status of 500 .*\/api\/mingpian\/qrcode&/) }, async ({ page, openApp, sandbox }) => {
     await sandbox.control('POST', 'faults', { endpoint: 'mingpian/qrcode', fault: { kind: 'http500' }, times: 1 })
     await openApp({ hash: 'pages/staff/mine/card/share' })
     const failed = active(page).locator('.share__qrcode-failed')

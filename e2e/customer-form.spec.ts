@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, loggedRequests, topRoute } from './fixtures'
+import { test, expect, allowConsoleErrors, loggedRequests, topRoute } from './fixtures'
 
 const active = (page: Page) => page.locator('.page-frame--active')
 const input = (page: Page, field: string) => active(page).locator(`[data-field="${field}"] input, [data-field="${field}"] textarea`).first()
@@ -104,7 +104,7 @@ test.describe('customer edit', () => {
     expect(valuesOf(edit!.field)).toMatchObject({ level: 'B（普通客户）', industry: '零售', source: '' })
   })
 
-  test('a failed field read leaves 保存 off; a refused save releases it for a second try', async ({ page, openApp, sandbox }) => {
+  test('a failed field read leaves 保存 off; a refused save releases it for a second try', { annotation: allowConsoleErrors(/status of 500 .*\/api\/customer\/field&/) }, async ({ page, openApp, sandbox }) => {
     await openApp()
     await sandbox.control('POST', 'faults', { endpoint: 'customer/field', fault: { kind: 'http500' }, times: 1 })
     await openEdit(page, 1)

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, opened, pullDown, readStorage, recordOpens } from './fixtures'
+import { test, expect, allowConsoleErrors, opened, pullDown, readStorage, recordOpens } from './fixtures'
 import { bodies, requests } from './sandboxLog'
 
 
@@ -142,7 +142,7 @@ test.describe('the customer cursor', () => {
     expect(await readStorage(page, 'customerIds')).toEqual(Array.from({ length: 15 }, (_, i) => i + 1))
   })
 
-  test('the query is stored as the request goes; a load-more that fails puts it back and keeps the ids', async ({ page, openApp }) => {
+  test('the query is stored as the request goes; a load-more that fails puts it back and keeps the ids', { annotation: allowConsoleErrors(/^Failed to load resource: net::ERR_FAILED \[[^\]]*\/api\/crm\.customer\/index\]$/) }, async ({ page, openApp }) => {
     await openApp({ hash: LIST, login: 'app' })
     await expect(cards(page)).toHaveCount(15)
     let release: () => void = () => undefined

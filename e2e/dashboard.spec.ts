@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, opened, recordOpens, topRoute } from './fixtures'
+import { test, expect, allowConsoleErrors, opened, recordOpens, topRoute } from './fixtures'
 
 /** Closes the page on top, whatever dialog it shows (the report's customers are not the sandbox's). */
 const back = (page: Page) =>
@@ -308,7 +308,7 @@ test.describe('call reports', () => {
     await page.screenshot({ path: 'shots/call-records.png' })
   })
 
-  test('call records: "暂无数据" for an employee without calls, and when the list fails', async ({ page, openApp, sandbox }) => {
+  test('call records: "暂无数据" for an employee without calls, and when the list fails', { annotation: allowConsoleErrors(/net::ERR_EMPTY_RESPONSE .*\/api\/record\/lists&/) }, async ({ page, openApp, sandbox }) => {
     await openApp({ hash: 'pages/call/record/record', storage: { token: await sessionFor(sandbox, 1002) } })
     await expect(active(page).locator('.call-record__empty')).toContainText('暂无数据')
     await page.screenshot({ path: 'shots/call-records-empty.png' })

@@ -34,6 +34,8 @@ interface SandboxHandle {
 
 type Fixtures = {
   sandbox: SandboxHandle
+  /** fails the flow on a console error or a page error that its `allowConsoleErrors` annotation does not name */
+  consoleGuard: void
   /**
    * Opens the app on the fake bridge, with storage and fake settings applied before it loads.
    * Logged in as the demo employee unless `login` is false or `storage` brings its own token: by the sandbox's
@@ -43,7 +45,44 @@ type Fixtures = {
   openApp: (options?: { fake?: FakeSetup; storage?: Record<string, unknown>; hash?: string; login?: boolean | 'app'; employee?: number }) => Promise<void>
 }
 
+const ALLOWED_CONSOLE_ERROR = 'allowed console error'
+
+/**
+ * The annotation of a flow that injects a fault: the console errors and page errors the fault makes the browser
+ * print, each a pattern matched against the message with the address it came from in brackets
+ * ("Failed to load resource: … status of 500 (Internal Server Error) [http://…/app.php?s=/api/user/logout…]"),
+ * a page error as "page error: <message>". Every pattern must meet its message, and any other console error or
+ * page error on a page of the flow fails it:
+ * `test('…', { annotation: allowConsoleErrors(/status of 500 .*\/api\/user\/logout&/) }, async …)`.
+ */
+export function allowConsoleErrors(...patterns: RegExp[]): Array<{ type: string; description: string }> {
+  for (const p of patterns) if (p.flags || p.test('')) throw new Error(`allowConsoleErrors: ${p} must name a message, without flags`)
+  return patterns.map((p) => ({ type: ALLOWED_CONSOLE_ERROR, description: p.source }))
+}
+
 export const test = base.extend<Fixtures, { sandboxServer: { sandbox: Sandbox; url: string } }>({
+  consoleGuard: [
+    async ({ context }, use, testInfo) => {
+      const allowed = testInfo.annotations.filter((a) => a.type === ALLOWED_CONSOLE_ERROR).map((a) => new RegExp(a.description ?? ''))
+      const seen = new Set<RegExp>()
+      const unexpected: string[] = []
+      const note = (message: string) => {
+        const pattern = allowed.find((p) => p.test(message))
+        if (pattern) seen.add(pattern)
+        else unexpected.push(message)
+      }
+      context.on('console', (m) => {
+        if (m.type() !== 'error') return
+        const from = m.location().url
+        note(from ? `${m.text()} [${from}]` : m.text())
+      })
+      context.on('weberror', (e) => note(`page error: ${e.error().message}`))
+      await use()
+      expect(unexpected, 'console errors and page errors of the flow').toEqual([])
+      expect(allowed.filter((p) => !seen.has(p)).map(String), 'allowed console errors the flow never saw').toEqual([])
+    },
+    { auto: true },
+  ],
   sandboxServer: [
     async ({}, use) => {
       const sandbox = createSandbox({ dist: 'dist-fake', quiet: true })
@@ -76,6 +115,8 @@ export const test = base.extend<Fixtures, { sandboxServer: { sandbox: Sandbox; u
       }
       await page.addInitScript(
         ({ fake, storage }) => {
+          // about:blank between the log-in and the app's start has no storage to seed
+          if (location.protocol === 'about:') return
           ;(window as unknown as { __QUILLORA_FAKE__: unknown }).__QUILLORA_FAKE__ = fake
           // only the first load of the test sets storage: a reload must see what the app wrote
           if (!sessionStorage.getItem('quillora-e2e-seeded')) {

@@ -1,4 +1,4 @@
-import { test, expect, readStorage, topRoute } from './fixtures'
+import { test, expect, allowConsoleErrors, readStorage, topRoute } from './fixtures'
 
 test('a start with stale storage resets the run keys and opens the home tab under the four-tab bar', async ({ page, openApp }) => {
   await openApp({
@@ -31,7 +31,7 @@ test('a start with stale storage resets the run keys and opens the home tab unde
   await page.screenshot({ path: 'shots/launch-home.png' })
 })
 
-test('an uncaught error is logged with the phone particulars', async ({ page, openApp }) => {
+test('an uncaught error is logged with the phone particulars', { annotation: allowConsoleErrors(/^page error: boom$/) }, async ({ page, openApp }) => {
   await openApp({ fake: { system: { platform: 'ios', brand: 'Apple', model: 'iPhone 15', osVersion: '17.2' } } })
   await page.evaluate(() => setTimeout(() => {
     throw new Error('boom')

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect } from './fixtures'
+import { test, expect, allowConsoleErrors } from './fixtures'
 import { bodies } from './sandboxLog'
 
 const active = (page: Page) => page.locator('.page-frame--active')
@@ -126,7 +126,7 @@ test.describe('work-order detail', () => {
     ])
   })
 
-  test('转派工单 on a lost connection closes the dialog and reads the order again', async ({ page, openApp, sandbox }) => {
+  test('转派工单 on a lost connection closes the dialog and reads the order again', { annotation: allowConsoleErrors(/net::ERR_EMPTY_RESPONSE .*\/api\/oa\.work\/statusUser\]$/) }, async ({ page, openApp, sandbox }) => {
     await open(page, openApp, 102)
     // every try is dropped: the browser itself may send a POST again on a connection that broke
     await sandbox.control('POST', 'faults', { endpoint: 'oa.work/statusUser', fault: { kind: 'drop' } })

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, readStorage, topRoute } from './fixtures'
+import { test, expect, allowConsoleErrors, readStorage, topRoute } from './fixtures'
 
 interface Seen {
   outcome: string
@@ -78,12 +78,13 @@ test.describe('request service against the sandbox', () => {
     await expect.poll(() => topRoute(page)).toBe('pages/welcome/welcome')
   })
 
-  for (const [name, fault] of [
-    ['HTTP 500', { kind: 'http500' }],
-    ['a body of null', { kind: 'body', body: null }],
-    ['a body that is not JSON', { kind: 'malformed' }],
+  // only the HTTP 500 is a failed load in the browser's eyes
+  for (const [name, fault, printed] of [
+    ['HTTP 500', { kind: 'http500' }, [/status of 500 .*\/api\/crm\.setting\/configData\]$/]],
+    ['a body of null', { kind: 'body', body: null }, []],
+    ['a body that is not JSON', { kind: 'malformed' }, []],
   ] as const) {
-    test(`${name} gives "网络请求出错" and no completion`, async ({ page, sandbox }) => {
+    test(`${name} gives "网络请求出错" and no completion`, { annotation: allowConsoleErrors(...printed) }, async ({ page, sandbox }) => {
       await sandbox.control('POST', 'faults', { endpoint: 'crm.setting/configData', fault })
       const seen = await call(page, 'crm.setting/configData', 'Post')
       expect(seen).toMatchObject({ outcome: 'malformed', completed: false, failed: null })
@@ -91,7 +92,7 @@ test.describe('request service against the sandbox', () => {
     })
   }
 
-  test('a dropped connection gives "网络不给力，请稍后再试~" and the caller\'s failure step runs', async ({ page, sandbox }) => {
+  test('a dropped connection gives "网络不给力，请稍后再试~" and the caller\'s failure step runs', { annotation: allowConsoleErrors(/net::ERR_EMPTY_RESPONSE .*\/api\/crm\.setting\/configData\]$/) }, async ({ page, sandbox }) => {
     await sandbox.control('POST', 'faults', { endpoint: 'crm.setting/configData', fault: { kind: 'drop' } })
     const seen = await call(page, 'crm.setting/configData', 'Post')
     expect(seen.outcome).toBe('network')

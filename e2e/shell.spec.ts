@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, opened, readStorage, recordOpens, topRoute } from './fixtures'
+import { test, expect, allowConsoleErrors, opened, readStorage, recordOpens, topRoute } from './fixtures'
 import { requests } from './sandboxLog'
 
 const active = (page: Page) => page.locator('.page-frame--active')
@@ -133,13 +133,13 @@ test.describe('settings page', () => {
   })
 
   const LOGIN_KEYS = ['token', 'userInfoId', 'loginUserInfo', 'authList', 'SET_USERINFO', 'SET_ALLAUTH', 'SET_CRM', 'SET_CRMCONFIG', 'SET_MESSAGENUM']
-  for (const [name, fault, notice] of [
-    ['HTTP 500', { kind: 'http500' }, '网络请求出错'],
-    ['a malformed body', { kind: 'malformed' }, '网络请求出错'],
-    ['code 0', { kind: 'refuse', msg: '退出失败，请稍后再试' }, '退出失败，请稍后再试'],
-    ['a dropped connection', { kind: 'drop' }, '网络不给力，请稍后再试~'],
+  for (const [name, fault, notice, printed] of [
+    ['HTTP 500', { kind: 'http500' }, '网络请求出错', [/status of 500 .*\/api\/user\/logout&/]],
+    ['a malformed body', { kind: 'malformed' }, '网络请求出错', []],
+    ['code 0', { kind: 'refuse', msg: '退出失败，请稍后再试' }, '退出失败，请稍后再试', []],
+    ['a dropped connection', { kind: 'drop' }, '网络不给力，请稍后再试~', [/net::ERR_EMPTY_RESPONSE .*\/api\/user\/logout&/]],
   ] as const) {
-    test(`a log-out answered with ${name} still ends the local login and brings the welcome page`, async ({ page, openApp, sandbox }) => {
+    test(`a log-out answered with ${name} still ends the local login and brings the welcome page`, { annotation: allowConsoleErrors(...printed) }, async ({ page, openApp, sandbox }) => {
       // a login of the app's own, so that every key it keeps is there to be cleared
       await openApp({ login: false, hash: 'pages/login/login' })
       await page.locator('.login__phone input').fill('13800138000')

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect } from './fixtures'
+import { test, expect, allowConsoleErrors } from './fixtures'
 
 const installs = (page: Page) => page.evaluate(() => (window as unknown as { __quilloraFake: { runtime: { installs: string[]; restarts: number } } }).__quilloraFake.runtime.installs)
 const restarts = (page: Page) => page.evaluate(() => (window as unknown as { __quilloraFake: { runtime: { restarts: number } } }).__quilloraFake.runtime.restarts)
@@ -52,7 +52,7 @@ test.describe('update check', () => {
     await expect.poll(() => restarts(page)).toBe(1)
   })
 
-  test('a download answered 404 installs nothing and lifts the indicator', async ({ page, sandbox, openApp }) => {
+  test('a download answered 404 installs nothing and lifts the indicator', { annotation: allowConsoleErrors(/status of 404 .*\[https:\/\/updates\.test\/missing\.wgt\]$/) }, async ({ page, sandbox, openApp }) => {
     await sandbox.control('POST', 'update', { version: '2.1.0', android_update: 1, wgtUrl: 'https://updates.test/missing.wgt' })
     await page.route('https://updates.test/**', (route) => route.fulfill({ status: 404, body: 'no' }))
     await openApp()

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, readStorage, topRoute, type FakeSetup } from './fixtures'
+import { test, expect, allowConsoleErrors, readStorage, topRoute, type FakeSetup } from './fixtures'
 import { picture } from './formHelpers'
 import { bodies, requests } from './sandboxLog'
 
@@ -150,7 +150,7 @@ test.describe('the visit map', () => {
     expect(await requests(sandbox, GEOCODER)).toHaveLength(1)
   })
 
-  test('"获取位置信息失败" when the geocoder fails', async ({ page, openApp, sandbox }) => {
+  test('"获取位置信息失败" when the geocoder fails', { annotation: allowConsoleErrors(/net::ERR_EMPTY_RESPONSE .*\/ws\/geocoder\/v1\/\?/) }, async ({ page, openApp, sandbox }) => {
     await sandbox.control('POST', 'faults', { endpoint: GEOCODER, fault: { kind: 'drop' } })
     await openApp({ hash: POINT, fake: { location: HERE, geocoder: 'wire' } })
     await active(page).locator('.location-page__current').click()

@@ -1,12 +1,12 @@
 import type { IncomingMessage, ServerResponse } from 'node:http'
+import type { UpdateCheckReply } from '../src/common/wire'
 import { callingControl } from './endpoints/calling'
-import { VALUE_SHAPES, type ValueShape } from './endpoints/record-values'
 import { checkSwitch } from './faults'
 import { isRecord, readBody } from './params'
 import { json, send, text, type Outgoing } from './respond'
 import { messageCounters } from './endpoints/crm-message'
-import { checkCounters, findEmployee, type MessageCounters, type SeedEmployee, type UpdateCheckReply } from './seed'
-import { startSession, type SandboxState } from './state'
+import { checkCounters, findEmployee, type CounterOverrides, type SeedEmployee } from './seed'
+import { startSession, VALUE_SHAPES, type SandboxState, type ValueShape } from './state'
 
 export interface ControlContext {
   state: SandboxState
@@ -54,7 +54,7 @@ function answer(method: string, route: string, query: URLSearchParams, input: un
       const employee = namedEmployee(state, input.employee)
       if ('kind' in employee) return employee
       const id = String(employee.id)
-      state.seed.messageNum[id] = { ...state.seed.messageNum[id], ...(input.counters as MessageCounters) }
+      state.seed.messageNum[id] = { ...state.seed.messageNum[id], ...(input.counters as CounterOverrides) }
       return json(200, messageCounters(state.seed, employee.id))
     }
     case 'POST crm-config':

@@ -1,14 +1,12 @@
-import type { Seed } from './seed'
+import type { EmployeeRecord, ExamineStep, FieldDescriptor, FileRecord } from '../src/common/wire'
+
+/** The seed files by name, as the loader gives them (`Seed` of seed.ts). */
+type SeedFiles = Readonly<Record<string, unknown>>
 
 /** A field descriptor as "admin.field/getField" and "admin.index/fields" answer it. */
-export interface SeedField {
-  field: string
-  name: string
-  form_type: string
+export interface SeedField extends FieldDescriptor {
   is_null?: number
   is_unique?: number
-  value?: unknown
-  default_value?: unknown
   setting: unknown[]
 }
 
@@ -49,10 +47,7 @@ export interface SeedCustomer {
   owner_user_id: number
 }
 
-export interface SeedEmployeeRow {
-  id: number
-  realname: string
-}
+export type SeedEmployeeRow = Pick<EmployeeRecord, 'realname'> & { id: number }
 
 /** `crm-records.json`: the rows the record lists and pickers page through. */
 export interface CrmRecordsSeed {
@@ -70,11 +65,19 @@ export interface CrmRecordsSeed {
 /** `crm-edits.json`: record type → record id → the values an edit form starts from, by field key. */
 export type CrmEditsSeed = Record<string, Record<string, Record<string, unknown>>>
 
-export interface SeedFlowStep {
-  type: number | string
+export interface SeedFlowStep extends ExamineStep {
   status: number
   userInfo?: SeedEmployeeRow
   user_id_info: SeedEmployeeRow[]
+}
+
+/** A file of "admin.file/save", kept in the seed's `uploads`. */
+export interface UploadedRecord extends FileRecord {
+  file_id: number
+  name: string
+  size: number
+  /** the stored name that "admin.file/delete" takes */
+  save_name?: string
 }
 
 /** `examine-flows.json`: the approval flow and the employees who may approve, by record type code. */
@@ -83,19 +86,19 @@ export interface ExamineFlowsSeed {
   approvers: Record<string, number[]>
 }
 
-export function crmFields(seed: Seed): CrmFieldsSeed {
+export function crmFields(seed: SeedFiles): CrmFieldsSeed {
   return seed.crmFields as CrmFieldsSeed
 }
 
-export function crmRecords(seed: Seed): CrmRecordsSeed {
+export function crmRecords(seed: SeedFiles): CrmRecordsSeed {
   return seed.crmRecords as CrmRecordsSeed
 }
 
-export function crmEdits(seed: Seed): CrmEditsSeed {
+export function crmEdits(seed: SeedFiles): CrmEditsSeed {
   return seed.crmEdits as CrmEditsSeed
 }
 
-export function examineFlows(seed: Seed): ExamineFlowsSeed {
+export function examineFlows(seed: SeedFiles): ExamineFlowsSeed {
   return seed.examineFlows as ExamineFlowsSeed
 }
 

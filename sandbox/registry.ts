@@ -1,3 +1,4 @@
+import type { NestedPageReply, PageReply, ServerReply } from '../src/common/wire'
 import { EXPIRED_MSG } from './faults'
 import type { UploadedFile } from './params'
 import type { Seed, SeedEmployee } from './seed'
@@ -36,14 +37,20 @@ export interface Endpoint {
   handle(ctx: EndpointContext): unknown
 }
 
-export interface ServerReply<T = unknown> {
-  code: number
-  msg: string
-  data: T
-}
+export type { ServerReply }
 
 export function ok<T>(data: T, msg = ''): ServerReply<T> {
   return { code: 1, msg, data }
+}
+
+/** One page at `data`, as the app's own endpoints answer. */
+export function pageReply<Row>(list: Row[], page: number, count: number): PageReply<Row> {
+  return ok({ list, page, count })
+}
+
+/** One page of records at `data.data`. */
+export function nestedPageReply<Row>(list: Row[], page: number, dataCount: number): NestedPageReply<Row> {
+  return ok({ data: { list, page, dataCount } })
 }
 
 export function refuse(msg: string): ServerReply<null> {

@@ -1,42 +1,19 @@
 import { readdirSync, readFileSync } from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
+import {
+  AUTH_AREAS,
+  COUNTER_NAMES,
+  DERIVED_COUNTERS,
+  TODO_COUNTERS,
+  type CounterName,
+  type EmployeeProfile,
+  type MessageCounters,
+  type Notice,
+  type PermissionTree,
+  type UpdateCheckReply,
+} from '../src/common/wire'
 import { checkCrmSeeds } from './crm-seed'
-
-/** Answer of "/update.php": a plain record, not a ServerReply. */
-export interface UpdateCheckReply {
-  version?: string
-  android_update?: boolean | number | string
-  ios_update?: boolean | number | string
-  description?: string
-  wgtUrl?: string
-  pkgUrl?: string
-}
-
-/** `dealer_userInfo` of "user.index/detail"; every field may be missing. */
-export interface EmployeeProfile {
-  employees_id?: number | string
-  company_id?: number | string
-  company?: string
-  real_name?: string
-  xl?: number | string
-  call_type?: number | string
-  zuoxi?: string
-  sip?: { userName: string; passwd: string; domain: string }
-  access?: boolean | number | string
-  position?: string
-  mobile?: string
-  weixin?: string
-  email?: string
-  address?: string
-  portrait?: string
-  description?: string
-  label?: string[] | ''
-  photos?: string[] | ''
-  hometown?: string
-  edu?: string
-  process?: number
-}
 
 export interface SeedEmployee {
   id: number
@@ -47,38 +24,11 @@ export interface SeedEmployee {
   profile: EmployeeProfile
 }
 
-export const PERMISSION_AREAS = ['crm', 'bi', 'admin', 'oa', 'work', 'wecom', 'call', 'note', 'education', 'data'] as const
-export type PermissionAreaName = (typeof PERMISSION_AREAS)[number]
-/** module → action → allowed; an area may also hold a flag of its own (`admin.system`). */
-export type PermissionArea = Record<string, boolean | Record<string, boolean>>
-/** The `authList` of the login reply. */
-export type PermissionTree = Record<PermissionAreaName, PermissionArea>
+/** Overrides of the counted counters; `null` leaves that kind out of the reply, as a server does for a kind the employee does not see. */
+export type CounterOverrides = Partial<Record<CounterName, number | null>>
 
-/** The to-do kinds of "crm.message/num", whose sum is `total`. */
-export const TODO_COUNTERS = [
-  'todayCustomer',
-  'followLeads',
-  'followCustomer',
-  'aifollowCustomer',
-  'remindCustomer',
-  'checkContract',
-  'checkReceivables',
-  'remindReceivablesPlan',
-  'endContract',
-  'checkInvoice',
-] as const
-/** Counters the endpoint derives unless an override sets them: the to-do sum and the unread notices. */
-export const DERIVED_COUNTERS = ['total', 'qlrMessage'] as const
-export const CHANNEL_COUNTERS = ['checkExamine', 'checkOawork'] as const
-export type CounterName = (typeof TODO_COUNTERS)[number] | (typeof DERIVED_COUNTERS)[number] | (typeof CHANNEL_COUNTERS)[number]
-export const COUNTER_NAMES: readonly CounterName[] = [...TODO_COUNTERS, ...DERIVED_COUNTERS, ...CHANNEL_COUNTERS]
-/** `null`: the reply leaves that key out, as a server does for a kind the employee does not see */
-export type MessageCounters = Partial<Record<CounterName, number | null>>
-
-export interface SeedNotice {
+export interface SeedNotice extends Notice {
   id: number
-  title: string
-  content: string
   /** "YYYY-MM-DD HH:mm:ss"; the list is newest first */
   create_time: string
   read: boolean
@@ -104,7 +54,7 @@ export interface Seed {
   update: UpdateCheckReply
   authLists: ByEmployee<PermissionTree>
   /** Overrides of the counted counters, merged in by the control route (none in the seed). */
-  messageNum: ByEmployee<MessageCounters>
+  messageNum: ByEmployee<CounterOverrides>
   /** Marking a notice read sets its `read`. */
   notices: ByEmployee<SeedNotice[]>
   companies: ByEmployee<SeedCompany[]>
@@ -156,11 +106,11 @@ export function unreadNotices(seed: Seed, employeeId: number): SeedNotice[] {
  * The reply of "crm.message/num" from the counts the sandbox makes of its own rows (`counted`), with an override
  * of the control route winning, `null` leaving a kind out; the sum of the ten kinds and the unread notices.
  */
-export function messageCounters(seed: Seed, employeeId: number, counted: (name: CounterName) => number): Partial<Record<CounterName, number>> {
+export function messageCounters(seed: Seed, employeeId: number, counted: (name: CounterName) => number): MessageCounters {
   const stored = seed.messageNum[String(employeeId)] ?? {}
   const counters = Object.fromEntries(
     COUNTER_NAMES.filter((name) => stored[name] !== null && !(DERIVED_COUNTERS as readonly string[]).includes(name)).map((name) => [name, stored[name] ?? counted(name)]),
-  ) as Partial<Record<CounterName, number>>
+  ) as MessageCounters
   counters.total = stored.total ?? TODO_COUNTERS.reduce((sum, name) => sum + (counters[name] ?? 0), 0)
   counters.qlrMessage = stored.qlrMessage ?? unreadNotices(seed, employeeId).length
   return counters
@@ -177,7 +127,7 @@ function checkByEmployee(file: string, value: unknown, ids: Set<string>, checkEn
 
 function checkPermissionTree(tree: unknown): string | null {
   if (!isObject(tree)) return 'needs a record of areas'
-  for (const area of PERMISSION_AREAS) {
+  for (const area of AUTH_AREAS) {
     const modules = tree[area]
     if (!isObject(modules)) return `area ${area} missing or not a record`
     for (const [name, actions] of Object.entries(modules)) {
@@ -187,7 +137,7 @@ function checkPermissionTree(tree: unknown): string | null {
       }
     }
   }
-  const extra = Object.keys(tree).filter((area) => !(PERMISSION_AREAS as readonly string[]).includes(area))
+  const extra = Object.keys(tree).filter((area) => !(AUTH_AREAS as readonly string[]).includes(area))
   return extra.length ? `unknown area ${extra.join(', ')}` : null
 }
 

@@ -1,8 +1,17 @@
 import { randomBytes } from 'node:crypto'
+import type { UpdateCheckReply } from '../src/common/wire'
 import type { FaultSwitch } from './faults'
 import type { Fields, UploadedFile } from './params'
-import type { ValueShape } from './endpoints/record-values'
-import { loadSeed, type Seed, type SeedEmployee, type UpdateCheckReply } from './seed'
+import { loadSeed, type Seed, type SeedEmployee } from './seed'
+
+/**
+ * The shapes in which "admin.field/getField" can serve an edited record's linked records, employees,
+ * departments, files and products (`POST /__sandbox/shape`): as the seed holds them (`records`), their ids
+ * as a list (`ids`), joined by "," (`joined`), a lone id where there is one (`single`), the files as their
+ * picture paths (`paths`), the products as their lines alone (`list`).
+ */
+export const VALUE_SHAPES = ['records', 'ids', 'joined', 'single', 'paths', 'list'] as const
+export type ValueShape = (typeof VALUE_SHAPES)[number]
 
 export type LoggedRoot = 'api' | 'call' | 'update' | 'map'
 

@@ -29,15 +29,30 @@ export interface RigPorts {
   udp: number
   /** sipp's UDP */
   peer: number
+  /** sipp's control socket (UDP) */
+  peerControl: number
+  /** sipp's media sockets: this port (audio) and the second after it (video) */
+  peerMedia: number
 }
 
-/** The ports the rig binds unless SIP_RIG_WS_PORT, SIP_RIG_UDP_PORT or SIP_RIG_PEER_PORT say otherwise. */
+/**
+ * The ports the rig binds unless SIP_RIG_WS_PORT, SIP_RIG_UDP_PORT, SIP_RIG_PEER_PORT, SIP_RIG_PEER_CONTROL_PORT or
+ * SIP_RIG_PEER_MEDIA_PORT say otherwise. sipp's control and media ports follow its SIP port unless named, so that
+ * two rigs on one machine set apart by their first three ports never share one.
+ */
 export function rigPorts(env: NodeJS.ProcessEnv = process.env): RigPorts {
   const port = (name: string, fallback: number) => {
     const v = env[name]
     return v && /^\d+$/.test(v) ? Number(v) : fallback
   }
-  return { ws: port('SIP_RIG_WS_PORT', 4340), udp: port('SIP_RIG_UDP_PORT', 4341), peer: port('SIP_RIG_PEER_PORT', 4342) }
+  const peer = port('SIP_RIG_PEER_PORT', 4342)
+  return {
+    ws: port('SIP_RIG_WS_PORT', 4340),
+    udp: port('SIP_RIG_UDP_PORT', 4341),
+    peer,
+    peerControl: port('SIP_RIG_PEER_CONTROL_PORT', peer + 1),
+    peerMedia: port('SIP_RIG_PEER_MEDIA_PORT', peer + 2),
+  }
 }
 
 /** The WebSocket address the browser build is given (VITE_SIP_WS_URL). */
@@ -161,6 +176,14 @@ export async function startSipRig(options: RigOptions = {}): Promise<SipRig> {
         HOST,
         '-p',
         String(ports.peer),
+        '-ci',
+        HOST,
+        '-cp',
+        String(ports.peerControl),
+        '-mi',
+        HOST,
+        '-mp',
+        String(ports.peerMedia),
         '-nostdin',
         '-trace_msg',
         '-message_file',

@@ -1,4 +1,4 @@
-import { ok, refuse, type Endpoint, type EndpointContext } from '../registry'
+import { ok, pageReply, refuse, type Endpoint, type EndpointContext } from '../registry'
 
 /** `seed/call-reports.json`: call-time rows per company id and period code (0 to 3), and calls per employee id. */
 export interface CallReportsSeed {
@@ -38,7 +38,7 @@ export const endpoints: Endpoint[] = [
       if (String(ctx.params.kid ?? '') !== String(ctx.employee!.id)) return refuse('无权查看他人的通话记录')
       const calls = callReports(ctx).calls[String(ctx.employee!.id)] ?? []
       const page = Math.max(1, Math.trunc(Number(ctx.params.page)) || 1)
-      return ok({ list: calls.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE), page, count: calls.length })
+      return pageReply(calls.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE), page, calls.length)
     },
   },
   {

@@ -1,7 +1,8 @@
+import type { EmployeeProfile } from '../../src/common/wire'
 import { isRecord } from '../params'
 import { ok, refuse, type Endpoint, type EndpointContext, type Root } from '../registry'
 import { json, type Outgoing } from '../respond'
-import { findEmployee, type EmployeeProfile, type SeedEmployee } from '../seed'
+import { findEmployee, type SeedEmployee } from '../seed'
 import { callingState, LINE_PRESETS, VIRTUAL_NUMBERS, type CallingState, type SandboxCallRecord } from '../seed/calling'
 import type { SandboxState } from '../state'
 

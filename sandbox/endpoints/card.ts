@@ -1,5 +1,6 @@
-import { ok, refuse, type Endpoint, type EndpointContext } from '../registry'
-import type { EmployeeProfile, Seed, SeedEmployee } from '../seed'
+import type { EmployeeProfile } from '../../src/common/wire'
+import { ok, pageReply, refuse, type Endpoint, type EndpointContext } from '../registry'
+import type { Seed, SeedEmployee } from '../seed'
 import { cardPictureName, pictureUpload } from '../uploads'
 
 /** The business card (the card fields of the profile), its pictures, and the academy's videos. */
@@ -170,7 +171,7 @@ export const endpoints: Endpoint[] = [
       const videos = academyOf(seed)
       const page = Math.max(1, Math.trunc(Number(params.page)) || 1)
       const list = videos.slice((page - 1) * 15, page * 15).map(({ k_id, name }) => ({ k_id, name }))
-      return ok({ list, page, count: videos.length })
+      return pageReply(list, page, videos.length)
     },
   },
   {

@@ -1,5 +1,6 @@
+import type { CounterName, Notice } from '../../src/common/wire'
 import { ok, refuse, type Endpoint, type EndpointContext } from '../registry'
-import { messageCounters as counters, unreadNotices, type CounterName, type Seed } from '../seed'
+import { messageCounters as counters, unreadNotices, type Seed } from '../seed'
 import { oaExamineState } from '../seed/oa-examine'
 import { oaWorkState } from '../seed/oa-work'
 import { todoRows } from './todo'
@@ -48,7 +49,7 @@ export const endpoints: Endpoint[] = [
       const unread = unreadNotices(seed, employee!.id)
       const list = unread
         .slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE)
-        .map(({ id, title, content, create_time }) => ({ id, title, content, create_time }))
+        .map(({ id, title, content, create_time }): Notice => ({ id, title, content, create_time }))
       return ok({ list, page, total: unread.length })
     },
   },

@@ -1,5 +1,5 @@
 import { crmRecords, examineFlows } from '../crm-seed'
-import { ok, refuse, type Endpoint, type EndpointContext } from '../registry'
+import { nestedPageReply, ok, refuse, type Endpoint, type EndpointContext } from '../registry'
 import type { SeedEmployee } from '../seed'
 
 const PAGE_SIZE = 15
@@ -60,7 +60,7 @@ export function recordList<Row extends object>(
       const search = typeof params.search === 'string' ? params.search : ''
       const found = rows(ctx).filter((r) => (search === '' || searched(r).some((text) => text.includes(search))) && linkedTo(params, r, type) && keep(ctx, r))
       const list = params.pageType === 'all' ? found : found.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE)
-      return ok({ data: { list, page, dataCount: found.length } })
+      return nestedPageReply(list, page, found.length)
     },
   }
 }

@@ -1,5 +1,5 @@
 import { crmEdits, crmFields, crmRecords } from '../crm-seed'
-import { ok, refuse, type Endpoint, type EndpointContext } from '../registry'
+import { nestedPageReply, ok, refuse, type Endpoint, type EndpointContext } from '../registry'
 import { buildTabsSeed, type SeedFollow, type TabsSeed } from '../seed/crm-tabs'
 import { customersSeed } from './crm-customers'
 import { detailRecord } from './crm-other-details'
@@ -85,7 +85,7 @@ export const endpoints: Endpoint[] = [
       const page = pageOf(params)
       const found = tabsSeed(ctx.seed).follows.filter((f) => f.types === types && String(f.types_id) === String(params.types_id ?? ''))
       const list = found.slice((page - 1) * limit, page * limit).map((f) => followOut(ctx, f))
-      return ok({ data: { list, page, dataCount: found.length } })
+      return nestedPageReply(list, page, found.length)
     },
   },
   {
@@ -166,7 +166,7 @@ export const endpoints: Endpoint[] = [
       const all = tabsSeed(ctx.seed).workOrders.filter((w) => params.customer_id === undefined || String(w.customer_id) === String(params.customer_id))
       const page = pageOf(params)
       const list = params.pageType === 'all' ? all : all.slice((page - 1) * 15, page * 15)
-      return ok({ data: { list, page, dataCount: all.length } })
+      return nestedPageReply(list, page, all.length)
     },
   },
 ]

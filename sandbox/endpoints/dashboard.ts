@@ -1,5 +1,5 @@
+import type { NestedPageData, PermissionTree } from '../../src/common/wire'
 import { ok, refuse, type Endpoint, type EndpointContext } from '../registry'
-import type { PermissionTree } from '../seed'
 
 /** `seed/dashboard.json`: the home tab's figures per employee id and period, and the records behind them. */
 export interface DashboardSeed {
@@ -172,13 +172,13 @@ export const endpoints: Endpoint[] = [
       const rows = dashboard(ctx).reports[kind]
       // the follow-up summary is one list of module counts, whatever the page
       if (kind === 'record') return ok({ data: who(ctx) === '1001' ? rows : [] })
-      if (who(ctx) !== '1001') return ok({ data: { list: [], dataCount: 0 } })
+      if (who(ctx) !== '1001') return ok({ data: { list: [], dataCount: 0 } satisfies Omit<NestedPageData<never>, 'page'> })
       const search = typeof ctx.params.search === 'string' ? ctx.params.search.trim() : ''
       let found = ctx.params.types === 'crm_business_status' ? rows.filter((r) => r.status_changed) : rows
       if (search) found = found.filter((r) => SEARCHED[kind].some((f) => String(r[f] ?? '').includes(search)))
       const page = positive(ctx.params.page, 1)
       const limit = positive(ctx.params.limit, 15)
-      return ok({ data: { list: found.slice((page - 1) * limit, page * limit), dataCount: found.length, page } })
+      return ok({ data: { list: found.slice((page - 1) * limit, page * limit), dataCount: found.length, page } satisfies NestedPageData<unknown> })
     },
   },
 ]

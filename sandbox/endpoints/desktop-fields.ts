@@ -1,7 +1,7 @@
+import type { UploadedRecord } from '../crm-seed'
 import { departments, productCategories, receivablesPlans } from '../seed/desktop-fields'
 import { ok, refuse, type Endpoint } from '../registry'
 import { allowed } from './crm-records'
-import type { UploadedRecord } from './forms'
 
 /** The endpoints of the desktop form fields; these read their payload at `data`. */
 export const endpoints: Endpoint[] = [

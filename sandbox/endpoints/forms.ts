@@ -1,4 +1,4 @@
-import { crmEdits, crmFields, examineFlows, picture, type SeedField } from '../crm-seed'
+import { crmEdits, crmFields, examineFlows, picture, type SeedField, type UploadedRecord } from '../crm-seed'
 import { ok, refuse, type Endpoint, type EndpointContext } from '../registry'
 import { allowed } from './crm-records'
 import { viewStepList } from './crm-approvals'
@@ -17,15 +17,6 @@ const SAVE_PATHS: Record<string, { save: string; update: string }> = {
   receivables_plan: { save: 'crm.receivables_plan/save', update: 'crm.receivables_plan/update' },
   invoice: { save: 'crm.invoice/save', update: 'crm.invoice/update' },
   invoice_plan: { save: 'crm.invoice_plan/save', update: 'crm.invoice_plan/Update' },
-}
-
-export interface UploadedRecord {
-  file_id: number
-  file_path: string
-  name: string
-  size: number
-  /** the stored name that "admin.file/delete" takes */
-  save_name?: string
 }
 
 function typeOf(types: unknown): string {

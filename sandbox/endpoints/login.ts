@@ -1,3 +1,4 @@
+import { AUTH_AREAS, type LoginReply, type LoginUser, type PermissionTree } from '../../src/common/wire'
 import { ok, refuse, type Endpoint } from '../registry'
 import { endSession, SMS_CODE_LIFETIME, startSession } from '../state'
 
@@ -25,7 +26,7 @@ export const endpoints: Endpoint[] = [
         state.smsCodes.delete(phone)
       }
       const { profile } = employee
-      const userInfo = {
+      const userInfo: LoginUser = {
         id: employee.id,
         realname: profile.real_name ?? employee.name,
         thumb_img: profile.portrait ?? '',
@@ -35,7 +36,7 @@ export const endpoints: Endpoint[] = [
         position: profile.position ?? '',
       }
       const authList = seed.authLists[String(employee.id)] ?? emptyTree()
-      return ok({ data: { authKey: startSession(state, employee), userInfo, authList } }, '登录成功')
+      return ok<{ data: LoginReply }>({ data: { authKey: startSession(state, employee), userInfo, authList } }, '登录成功')
     },
   },
   {
@@ -50,6 +51,6 @@ export const endpoints: Endpoint[] = [
   },
 ]
 
-function emptyTree() {
-  return { crm: {}, bi: {}, admin: {}, oa: {}, work: {}, wecom: {}, call: {}, note: {}, education: {}, data: {} }
+function emptyTree(): PermissionTree {
+  return Object.fromEntries(AUTH_AREAS.map((area) => [area, {}])) as PermissionTree
 }

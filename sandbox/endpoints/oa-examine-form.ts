@@ -1,8 +1,7 @@
-import { crmRecords } from '../crm-seed'
-import { ok, refuse, type Endpoint, type EndpointContext } from '../registry'
+import { crmRecords, type UploadedRecord } from '../crm-seed'
+import { ok, pageReply, refuse, type Endpoint, type EndpointContext } from '../registry'
 import { freeFlow } from '../seed/crm-approvals'
 import { EXAMINE_STATUS_NAMES, fixedFlow, oaExamineState, type SandboxApproval } from '../seed/oa-examine'
-import type { UploadedRecord } from './forms'
 import { visibleApproval } from './oa-examine-shared'
 import { chinaTime } from './oa-work-form'
 
@@ -111,7 +110,7 @@ export const endpoints: Endpoint[] = [
         create_time: chinaTime(a.create_time),
         customerList: structuredClone(a.customerList),
       }))
-      return ok({ list, page, count: rows.length })
+      return pageReply(list, page, rows.length)
     },
   },
   {

@@ -1,5 +1,5 @@
 import { crmRecords } from '../crm-seed'
-import { ok, refuse, type Endpoint, type EndpointContext } from '../registry'
+import { ok, pageReply, refuse, type Endpoint, type EndpointContext } from '../registry'
 import { oaWorkState, WORK_STATUS_NAMES, type SandboxWorkOrder } from '../seed/oa-work'
 import { fileIdsProblem, visibleOrder } from './oa-work-shared'
 
@@ -100,7 +100,7 @@ export const endpoints: Endpoint[] = [
         create_time: chinaTime(o.create_time),
         elapsed_time: elapsed(o.create_time, ctx.now()),
       }))
-      return ok({ list, page, count: rows.length })
+      return pageReply(list, page, rows.length)
     },
   },
   {

@@ -1,8 +1,8 @@
+import type { UploadedRecord } from '../crm-seed'
 import { ok, refuse, type Endpoint, type EndpointContext } from '../registry'
 import type { Seed } from '../seed'
 import { oaWorkState, type SandboxWorkOrder } from '../seed/oa-work'
 import { sameFlow } from './crm-approvals'
-import type { UploadedRecord } from './forms'
 
 /** Uploaded files by id, as "admin.file/save" gave them. */
 function uploaded(seed: Seed, id: unknown): UploadedRecord | undefined {

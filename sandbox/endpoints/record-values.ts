@@ -1,18 +1,10 @@
 import { crmEdits, crmRecords, type SeedField } from '../crm-seed'
 import type { Seed } from '../seed'
 import { departments, type TreeNode } from '../seed/desktop-fields'
+import type { ValueShape } from '../state'
 import { customersSeed } from './crm-customers'
 import { documents } from './crm-documents'
 import { listsSeed } from './crm-lists'
-
-/**
- * The shapes in which "admin.field/getField" can serve an edited record's linked records, employees,
- * departments, files and products (`POST /__sandbox/shape`): as the seed holds them (`records`), their ids
- * as a list (`ids`), joined by "," (`joined`), a lone id where there is one (`single`), the files as their
- * picture paths (`paths`), the products as their lines alone (`list`).
- */
-export const VALUE_SHAPES = ['records', 'ids', 'joined', 'single', 'paths', 'list'] as const
-export type ValueShape = (typeof VALUE_SHAPES)[number]
 
 type Item = Record<string, unknown>
 

@@ -1,4 +1,4 @@
-import { ok, refuse, type Endpoint, type EndpointContext } from '../registry'
+import { ok, pageReply, refuse, type Endpoint, type EndpointContext } from '../registry'
 import { seatsState, yuan, type SandboxSeat } from '../seed/seats'
 
 const PAGE_SIZE = 15
@@ -32,7 +32,7 @@ function searched<T, R>(ctx: EndpointContext, rows: T[], texts: (row: T) => stri
   const key = String(ctx.params.searchKey ?? '').trim()
   const found = rows.filter((row) => !key || texts(row).some((t) => t.includes(key))).map(shown)
   const page = pageOf(ctx)
-  return ok({ list: found.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE), page, count: found.length })
+  return pageReply(found.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE), page, found.length)
 }
 
 // a positive amount with at most two decimals, as the top-up form takes it

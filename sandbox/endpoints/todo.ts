@@ -1,5 +1,5 @@
 import { SUBORDINATES } from '../crm-seed'
-import { ok, refuse, type Endpoint } from '../registry'
+import { nestedPageReply, ok, pageReply, refuse, type Endpoint } from '../registry'
 import type { Seed } from '../seed'
 import { buildTodoSeed, type TodoSeed } from '../seed/todo'
 import { approvals } from './crm-approvals'
@@ -99,7 +99,7 @@ function todoList(kind: string, own: TodoKind): Endpoint {
       const rows = todoRows(ctx.seed, kind, Number(ctx.employee!.id), ctx.params).filter((r) => (!search || own.searched.some((f) => textOf(r[f]).includes(search))) && matchesFilter(ctx.params, r))
       const page = pageOf(ctx.params)
       const list = rows.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE)
-      return own.nested ? ok({ data: { list, page, dataCount: rows.length } }) : ok({ list, page, count: rows.length })
+      return own.nested ? nestedPageReply(list, page, rows.length) : pageReply(list, page, rows.length)
     },
   }
 }

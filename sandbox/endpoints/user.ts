@@ -1,3 +1,4 @@
+import type { ProfileReply } from '../../src/common/wire'
 import { ok, type Endpoint } from '../registry'
 
 export const endpoints: Endpoint[] = [
@@ -6,6 +7,6 @@ export const endpoints: Endpoint[] = [
     path: 'user.index/detail',
     method: 'GET',
     auth: true,
-    handle: ({ employee }) => ok({ dealer_userInfo: employee?.profile ?? {}, isLogin: employee !== null }),
+    handle: ({ employee }): ProfileReply => ok({ dealer_userInfo: employee?.profile ?? {}, isLogin: employee !== null }),
   },
 ]

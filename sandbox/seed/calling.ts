@@ -1,4 +1,5 @@
-import type { EmployeeProfile, Seed } from '../seed'
+import type { EmployeeProfile } from '../../src/common/wire'
+import type { Seed } from '../seed'
 
 /** A call record a calling line or a SIM call opened, as "record/updateRecord" completes it. */
 export interface SandboxCallRecord {

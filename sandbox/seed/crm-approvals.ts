@@ -1,3 +1,4 @@
+import type { CheckRecord, ExamineStep } from '../../src/common/wire'
 import { LI, SEED_T0, SUN, WANG, ZHAO } from '../crm-seed'
 
 /** The approval state of one contract, receivable or invoice: its flow, who decides, and what was decided. */
@@ -14,7 +15,7 @@ export interface ApprovalState {
   records: CheckRecordRow[]
 }
 
-export interface ApprovalStep {
+export interface ApprovalStep extends ExamineStep {
   type: number
   status: number
   userInfo?: { id: number; realname: string }
@@ -23,7 +24,7 @@ export interface ApprovalStep {
   due_time?: number
 }
 
-export interface CheckRecordRow {
+export interface CheckRecordRow extends CheckRecord {
   status: number
   order_id: number
   check_time: number

@@ -4,6 +4,7 @@ import type { PushMessage } from '@/platform/push'
 import { errorText } from '@/platform/log'
 import { StorageKeys, writeStored } from '@/common/storageKeys'
 import { NETWORK_TIMEOUT_MS } from './pages'
+import type { UpdateCheckReply } from '@/common/wire/update'
 
 export interface LaunchDeps extends Pick<Bridge, 'storage' | 'push' | 'system' | 'runtime' | 'orientation' | 'clock' | 'log' | 'http' | 'feedback'> {
   navigation: Pick<Navigation, 'navigateTo' | 'canOpen'>
@@ -16,14 +17,7 @@ export interface PushPayload {
   path?: string
 }
 
-export interface UpdateCheckReply {
-  version?: string
-  android_update?: unknown
-  ios_update?: unknown
-  description?: string
-  wgtUrl?: string
-  pkgUrl?: string
-}
+export type { UpdateCheckReply }
 
 const PUSH_OPEN_DELAY = 1000
 

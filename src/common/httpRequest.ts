@@ -9,14 +9,9 @@ import { WXAPP_ID } from './config'
 import { encodeParams, toFormData } from './encode'
 import { readStored, StorageKeys, writeStored } from './storageKeys'
 import { isRecord } from './utils'
+import type { ServerReply } from './wire/reply'
 
-/** Body of every reply of the application server. */
-export interface ServerReply<T = unknown> {
-  code: number | string
-  msg: string
-  data: T
-  [field: string]: unknown
-}
+export type { ServerReply }
 
 /** How a request ended, for callers that must release a busy flag whatever happened. */
 export type RequestOutcome = 'success' | 'refused' | 'expired' | 'malformed' | 'network'

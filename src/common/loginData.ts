@@ -3,17 +3,18 @@
  * permission tree, and what is read once per login, the CRM setting and the notice counters.
  */
 
-export const AUTH_AREAS = ['crm', 'bi', 'admin', 'oa', 'work', 'wecom', 'call', 'note', 'education', 'data'] as const
-export type AuthArea = (typeof AUTH_AREAS)[number]
+import { AUTH_AREAS, type AuthArea, type LoginUser as WireLoginUser } from './wire/login'
+import type { MessageCounters } from './wire/counters'
+
+export { AUTH_AREAS, type AuthArea }
 
 /** module → action → allowed; `admin` also carries flags such as `system` directly. */
 export type AuthAreaTree = Record<string, unknown>
+/** The permission tree as the app reads it: an area may be missing or not a record. */
 export type AuthList = Partial<Record<AuthArea, AuthAreaTree>> & Record<string, unknown>
 
-export interface LoginUser {
-  id: number | string
-  realname?: string
-  thumb_img?: string
+/** The logged-in employee; a server may send fields the app does not read. */
+export interface LoginUser extends WireLoginUser {
   [field: string]: unknown
 }
 
@@ -21,21 +22,7 @@ export interface LoginUser {
 export type CRMConfig = { config?: number | string; [field: string]: unknown }
 
 /** The notice and to-do counters of "crm.message/num"; any of them may be missing. */
-export interface MessageNum {
-  todayCustomer?: number
-  followLeads?: number
-  followCustomer?: number
-  aifollowCustomer?: number
-  remindCustomer?: number
-  checkContract?: number
-  checkReceivables?: number
-  remindReceivablesPlan?: number
-  endContract?: number
-  checkInvoice?: number
-  total?: number
+export interface MessageNum extends MessageCounters {
   totalNum?: number
-  qlrMessage?: number
-  checkExamine?: number
-  checkOawork?: number
   [counter: string]: unknown
 }

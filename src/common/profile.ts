@@ -5,31 +5,10 @@ import { settledReply, whenSettled } from './requestResult'
 import { serverCalls } from './serverCalls'
 import { onLogin } from './session'
 import { isRecord } from './utils'
+import type { EmployeeProfile } from './wire/profile'
 
-/** `dealer_userInfo` of "user.index/detail"; every field may be missing. */
-export interface DealerUserInfo {
-  employees_id?: number | string
-  company_id?: number | string
-  company?: string
-  real_name?: string
-  xl?: number | string
-  call_type?: number | string
-  zuoxi?: string
-  sip?: { userName: string; passwd: string; domain: string }
-  /** the right to buy seat minutes: true, or 1 as a number or text */
-  access?: boolean | number | string
-  position?: string
-  mobile?: string
-  weixin?: string
-  email?: string
-  address?: string
-  portrait?: string
-  description?: string
-  label?: string[] | ''
-  photos?: string[] | ''
-  hometown?: string
-  edu?: string
-  process?: number | string
+/** The profile as a page holds it; a server may send fields the app does not read. */
+export interface DealerUserInfo extends EmployeeProfile {
   [field: string]: unknown
 }
 

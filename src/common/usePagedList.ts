@@ -3,6 +3,7 @@ import type { Clock, TimerId } from '@/platform/clock'
 import { useBridge } from '@/platform'
 import type { RequestData, RequestResult } from './httpRequest'
 import { isRecord, recordRows } from './utils'
+import type { NestedPageData, PageData } from './wire/reply'
 
 /** What one page request is made of; the list's own `body` puts the keys in its order. */
 export interface PageAsk {
@@ -71,16 +72,16 @@ export interface PagedListData<Row> {
 
 export type PagedList<Row extends object = Record<string, unknown>> = ReturnType<typeof usePagedList<Row>>
 
-/** The records' reply form: `data.data` with `list`, `page` and `dataCount`. */
+/** The records' reply form (`NestedPageReply`): `data.data` with `list`, `page` and `dataCount`. */
 export function readNestedPage(reply: unknown): PageRead {
   const outer = isRecord(reply) && isRecord(reply.data) ? reply.data : {}
-  const data = isRecord(outer.data) ? outer.data : {}
+  const data: Partial<Record<keyof NestedPageData<unknown>, unknown>> = isRecord(outer.data) ? outer.data : {}
   return { rows: data.list, total: data.dataCount, page: data.page }
 }
 
-/** The app's own reply form: `data` with `list`, `page` and `count` (or `total`). */
+/** The app's own reply form (`PageReply`): `data` with `list`, `page` and `count` (or `total`). */
 export function readFlatPage(reply: unknown): PageRead {
-  const data = isRecord(reply) && isRecord(reply.data) ? reply.data : {}
+  const data: Partial<Record<keyof PageData<unknown> | 'total', unknown>> = isRecord(reply) && isRecord(reply.data) ? reply.data : {}
   return { rows: data.list, total: data.count ?? data.total, page: data.page }
 }
 

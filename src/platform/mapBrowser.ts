@@ -1,5 +1,5 @@
 import type { HttpClient } from './http'
-import { mapFailure, type BrowserMapSettings, type MapCapability, type MapPlace, type MapRegion } from './map'
+import { mapFailure, type BrowserMapSettings, type MapCapability, type MapPlace, type MapRegion } from './mapCapability'
 
 const text = (v: unknown) => (typeof v === 'string' ? v : '')
 const num = (v: unknown) => (typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN)

@@ -1,5 +1,5 @@
 import type { FakeConfig, Recorder } from './fakeConfig'
-import { mapFailure, type LngLat, type MapBounds, type MapCapability, type MapPlace, type MapRegion, type MapView, type MapViewOptions } from './map'
+import { mapFailure, type LngLat, type MapBounds, type MapCapability, type MapPlace, type MapRegion, type MapView, type MapViewOptions } from './mapCapability'
 
 // ---- fake ----------------------------------------------------------------------------------------
 

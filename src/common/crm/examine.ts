@@ -70,12 +70,4 @@ export function flowFlag(value: unknown): boolean {
   return code(value) === 1
 }
 
-/** One decision taken on a record (the check-record list): level, time, checker and comment. */
-export interface CheckRecord {
-  status: number | string
-  order_id: number | string
-  check_time?: number | string
-  check_user_id_info?: { realname?: string }
-  content?: string
-  [field: string]: unknown
-}
+export type { CheckRecord } from '../wire/records'

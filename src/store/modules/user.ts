@@ -12,9 +12,9 @@ import { mirror } from '../mirror'
 import { AUTH_AREAS, type AuthArea, type AuthAreaTree, type AuthList, type LoginUser } from '@/common/loginData'
 import { authAreaKey, StorageKeys, writeStored } from '@/common/storageKeys'
 import { userLogin, userLogout } from '@/api/userApi'
+import type { LoginReply as WireLoginReply } from '@/common/wire/login'
 
-export interface LoginReply {
-  authKey: string
+export interface LoginReply extends Omit<WireLoginReply, 'userInfo' | 'authList'> {
   userInfo: LoginUser
   authList: AuthList
 }

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { useTestSandbox } from './testing'
+import { useTestSandbox } from '../testing'
 
 interface Reply {
   code: number

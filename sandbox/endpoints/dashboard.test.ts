@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { createSandbox, type Sandbox } from './server'
-import { controlClient } from './testing'
+import { createSandbox, type Sandbox } from '../server'
+import { controlClient } from '../testing'
 
 let sandbox: Sandbox
 let base: string

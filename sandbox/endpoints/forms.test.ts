@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { crmFields } from './crm-seed'
-import { useTestSandbox } from './testing'
+import { crmFields } from '../crm-seed'
+import { useTestSandbox } from '../testing'
 
 interface Reply {
   code: number

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { oaExamineState } from './seed/oa-examine'
-import { useTestSandbox } from './testing'
+import { oaExamineState } from '../seed/oa-examine'
+import { useTestSandbox } from '../testing'
 
 interface Reply {
   code: number

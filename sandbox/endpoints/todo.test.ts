@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { encodeParams } from '../src/common/encode'
-import { useTestSandbox } from './testing'
+import { encodeParams } from '../../src/common/encode'
+import { useTestSandbox } from '../testing'
 
 interface Reply {
   code: number

@@ -3,9 +3,10 @@ import { cp, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createSandbox, type Sandbox } from './server'
-import { controlClient } from './testing'
-import { defaultSeedDir, PERMISSION_AREAS } from './seed'
+import { AUTH_AREAS } from '../../src/common/wire'
+import { createSandbox, type Sandbox } from '../server'
+import { controlClient } from '../testing'
+import { defaultSeedDir } from '../seed'
 
 const DEMO = { phone: '13800138000', password: 'quillora123' }
 const OTHER = { phone: '13900139000', password: 'quillora456' }
@@ -77,7 +78,7 @@ describe('password login', () => {
     expect(reply).toMatchObject({ code: 1, msg: '登录成功' })
     const { authKey, userInfo, authList } = reply.data.data
     expect(userInfo).toMatchObject({ id, realname, thumb_img: expect.any(String), mobile: phone })
-    expect(Object.keys(authList).sort()).toEqual([...PERMISSION_AREAS].sort())
+    expect(Object.keys(authList).sort()).toEqual([...AUTH_AREAS].sort())
     expect(authList.admin.system).toBe(system)
 
     const detail = await get('user.index/detail', { token: authKey })

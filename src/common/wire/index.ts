@@ -1,0 +1,6 @@
+export * from './counters'
+export * from './login'
+export * from './profile'
+export * from './records'
+export * from './reply'
+export * from './update'
