@@ -82,7 +82,7 @@ describe('card page', () => {
   it.each([
     ['"" for none', '', false],
     ['an empty list', [], true],
-  ])('labels and photos as %s', async (_, none, shownAsList) => {
+  ] as Array<[string, '' | string[], boolean]>)('labels and photos as %s', async (_, none, shownAsList) => {
     const { page } = open({ ...FULL, label: none, photos: none })
     await page.show()
     expect(text(page, '.card__row--label .card__link')).toEqual([shownAsList ? '编辑' : '添加'])
