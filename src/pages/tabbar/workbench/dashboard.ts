@@ -74,6 +74,11 @@ export function baseParams(range: Option) {
   return { user_id: [] as number[], structure_id: [] as number[], type: range.value || '' }
 }
 
+/** The base parameters for the time range chosen in the brief's header (`timeTypeValue`). */
+export function rangeParams(range: { text: string; value: string | number }) {
+  return baseParams({ text: range.text, value: String(range.value ?? '') })
+}
+
 /** `data.data` of a wrapper's reply, or an empty record. */
 export function payload(reply: unknown): Record<string, unknown> {
   const outer = isRecord(reply) && isRecord(reply.data) ? reply.data : {}
