@@ -1,4 +1,4 @@
-import { onBeforeUnmount, onMounted, ref, useTemplateRef, watch, type WatchSource } from 'vue'
+import { onBeforeUnmount, onMounted, ref, useTemplateRef, watch, type Ref, type WatchSource } from 'vue'
 import { useBridge } from '@/platform'
 import { errorText } from '@/platform/log'
 import { filedGetField } from '@/api/adminApi'
@@ -84,6 +84,15 @@ export interface FieldFormOptions<D extends FieldFormDraft> {
   emit: FieldFormEmit
 }
 
+/** The state every part of the form shares. */
+interface FormState {
+  crmFields: Ref<FormFieldEntry[]>
+  rules: Ref<FieldRule[]>
+  loadState: Ref<LoadState>
+  saving: Ref<SaveState>
+  approver: Ref<ApproverValue | null>
+}
+
 /**
  * The model of a form built from the server's field descriptors: it loads them (a reply for an older
  * load, or one that comes after the form has closed, is dropped), builds the entries and their rules,
@@ -92,20 +101,48 @@ export interface FieldFormOptions<D extends FieldFormDraft> {
  * request bodies, its entries, its checks, its endpoint.
  */
 export function useFieldForm<D extends FieldFormDraft = FieldFormDraft>(options: FieldFormOptions<D>) {
-  const { name, action, fieldBody, entries: build, draftKey, snapshot, restore, beforeLoad, loaded, reloadOn, notReady = {}, pictureEntries, request, saved, emit } = options
-
   const bridge = useBridge()
   const toast = (text: string) => httpRequest.toast(text)
-
-  const crmFields = ref<FormFieldEntry[]>([])
-  const rules = ref<FieldRule[]>([])
-  const loadState = ref<LoadState>('loading')
-  const saving = ref<SaveState>('')
-  const approver = ref<ApproverValue | null>(null)
+  const state: FormState = {
+    crmFields: ref<FormFieldEntry[]>([]),
+    rules: ref<FieldRule[]>([]),
+    loadState: ref<LoadState>('loading'),
+    saving: ref<SaveState>(''),
+    approver: ref<ApproverValue | null>(null),
+  }
   const pictures = usePictureUpload({ bridge, toast })
+  const kept = formDraft(options, state)
+  const fields = descriptorLoad(options, state, kept)
+  const { save, cancel } = formSave(options, state, { pictures, kept, closed: fields.closed, toast })
+  const { rowEvents, openTime, confirmTime } = entryControls(state.crmFields, pictures)
 
-  // ---- draft ----------------------------------------------------------------------------------------
+  return {
+    /** the entries, one per descriptor, in the server's order */
+    crmFields: state.crmFields,
+    rules: state.rules,
+    loadState: state.loadState,
+    saving: state.saving,
+    /** the flow block's last report (`approverChange`) */
+    approver: state.approver,
+    /** the person of a draft's free flow, for the flow block's `picked` */
+    keptApprover: kept.approver,
+    approverChange: (value: ApproverValue) => {
+      state.approver.value = value
+    },
+    pictures,
+    /** the listeners of a `FormEntryRow` (`v-on="rowEvents"`) */
+    rowEvents,
+    /** loads the fields again ("重新加载") */
+    load: fields.load,
+    save,
+    cancel,
+    openTime,
+    confirmTime,
+  }
+}
 
+/** The form's draft, and what a save that met an expired login left: put back once, when the fields are in. */
+function formDraft<D extends FieldFormDraft>({ draftKey, snapshot }: FieldFormOptions<D>, { crmFields, approver }: FormState) {
   const draft = useDraft<D>({
     key: draftKey,
     snapshot: () => {
@@ -114,12 +151,24 @@ export function useFieldForm<D extends FieldFormDraft = FieldFormDraft>(options:
       return snapshot ? snapshot(base) : (base as D)
     },
   })
-  // what a save that met an expired login left: put back once, when the fields are in
-  let kept = draft.take()
-  const keptApprover = kept?.approver
+  let values = draft.take()
+  return {
+    draft,
+    approver: values?.approver,
+    take: () => values,
+    forget: () => {
+      values = null
+    },
+  }
+}
 
-  // ---- descriptors ----------------------------------------------------------------------------------
+type KeptDraft<D extends FieldFormDraft> = ReturnType<typeof formDraft<D>>
 
+/** Loads the descriptors into entries and rules; a reply for an older load, or after the form closed, is dropped. */
+function descriptorLoad<D extends FieldFormDraft>(options: FieldFormOptions<D>, state: FormState, kept: KeptDraft<D>) {
+  const { name, action, fieldBody, entries: build, restore, beforeLoad, loaded, reloadOn } = options
+  const { crmFields, rules, loadState } = state
+  const { log } = useBridge()
   let generation = 0
 
   function load() {
@@ -135,17 +184,18 @@ export function useFieldForm<D extends FieldFormDraft = FieldFormDraft>(options:
       if (!Array.isArray(list)) return
       const descriptors = readDescriptors(list)
       let entries = build(descriptors, isUpdate(action()))
-      if (kept) {
-        entries = restoreEntries(entries, kept.entries, (d) => build([d], true)[0]!)
-        restore?.(kept)
-        kept = null
-        draft.restored()
+      const draft = kept.take()
+      if (draft) {
+        entries = restoreEntries(entries, draft.entries, (d) => build([d], true)[0]!)
+        restore?.(draft)
+        kept.forget()
+        kept.draft.restored()
       }
       loaded?.(entries)
       crmFields.value = entries
       rules.value = buildRules(descriptors)
       loadState.value = 'ready'
-    }, (e: unknown) => bridge.log.debug(`${name} fields: ${errorText(e)}`))
+    }, (e: unknown) => log.debug(`${name} fields: ${errorText(e)}`))
     // refused, lost or unreadable: the form says so and cannot save an empty record
     whenSettled(req, () => {
       if (mine === generation && loadState.value === 'loading') loadState.value = 'failed'
@@ -155,7 +205,7 @@ export function useFieldForm<D extends FieldFormDraft = FieldFormDraft>(options:
   onMounted(load)
   if (reloadOn) {
     watch(reloadOn, () => {
-      kept = null
+      kept.forget()
       load()
     })
   }
@@ -166,8 +216,18 @@ export function useFieldForm<D extends FieldFormDraft = FieldFormDraft>(options:
     closed = true
     generation++
   })
+  return { load, closed: () => closed }
+}
 
-  // ---- saving ---------------------------------------------------------------------------------------
+/** One save at a time: the pictures' uploads first, then the engine's request, with the draft following it. */
+function formSave<D extends FieldFormDraft>(
+  options: FieldFormOptions<D>,
+  { crmFields, rules, loadState, saving, approver }: FormState,
+  parts: { pictures: ReturnType<typeof usePictureUpload>; kept: KeptDraft<D>; closed: () => boolean; toast: (text: string) => void },
+) {
+  const { name, notReady = {}, pictureEntries, request, saved, emit } = options
+  const { pictures, kept, closed, toast } = parts
+  const { log } = useBridge()
 
   async function save() {
     if (saving.value) return
@@ -177,7 +237,7 @@ export function useFieldForm<D extends FieldFormDraft = FieldFormDraft>(options:
       return
     }
     const pics = await pictures.beforeSave([...crmFields.value, ...(pictureEntries?.() ?? [])], () => (saving.value = 'uploads'))
-    if (closed) return
+    if (closed()) return
     saving.value = 'request'
     const release = () => {
       saving.value = ''
@@ -192,7 +252,7 @@ export function useFieldForm<D extends FieldFormDraft = FieldFormDraft>(options:
       return release()
     }
     const req = out.send(out.body)
-    draft.follow(req)
+    kept.draft.follow(req)
     req.then(
       (reply) => {
         saved?.(reply)
@@ -200,18 +260,21 @@ export function useFieldForm<D extends FieldFormDraft = FieldFormDraft>(options:
         emit('hiden-view')
       },
       // the request service has told the user; the form stays as it was
-      (e: unknown) => bridge.log.debug(`${name} save: ${errorText(e)}`),
+      (e: unknown) => log.debug(`${name} save: ${errorText(e)}`),
     )
     whenSettled(req, release)
   }
 
   function cancel() {
-    draft.discard()
+    kept.draft.discard()
     emit('hiden-view')
   }
 
-  // ---- controls -------------------------------------------------------------------------------------
+  return { save, cancel }
+}
 
+/** The controls' changes, and the one picker that serves every date and date-time row. */
+function entryControls(crmFields: Ref<FormFieldEntry[]>, pictures: ReturnType<typeof usePictureUpload>) {
   function setText(index: number, text: string) {
     crmFields.value[index].value = text
   }
@@ -225,7 +288,7 @@ export function useFieldForm<D extends FieldFormDraft = FieldFormDraft>(options:
     if (entry) entry.value = value
   }
 
-  // one picker serves every date and date-time row: the host's `<FormTimePicker ref="timePicker">`
+  // the host's `<FormTimePicker ref="timePicker">`
   const timePicker = useTemplateRef<InstanceType<typeof FormTimePicker>>('timePicker')
 
   function openTime(index: number) {
@@ -238,25 +301,7 @@ export function useFieldForm<D extends FieldFormDraft = FieldFormDraft>(options:
   }
 
   return {
-    /** the entries, one per descriptor, in the server's order */
-    crmFields,
-    rules,
-    loadState,
-    saving,
-    /** the flow block's last report (`approverChange`) */
-    approver,
-    /** the person of a draft's free flow, for the flow block's `picked` */
-    keptApprover,
-    approverChange: (value: ApproverValue) => {
-      approver.value = value
-    },
-    pictures,
-    /** the listeners of a `FormEntryRow` (`v-on="rowEvents"`) */
     rowEvents: { text: setText, ticks: checkboxChange, users: userChange, choose: pictures.choose, retry: pictures.retry, remove: pictures.remove },
-    /** loads the fields again ("重新加载") */
-    load,
-    save,
-    cancel,
     openTime,
     confirmTime,
   }
