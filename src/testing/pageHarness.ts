@@ -189,6 +189,7 @@ export function createFakeNavigation() {
     stopPullDownRefresh: vi.fn(),
     canOpen: () => true,
     isTabRoute: (route: string) => route.startsWith('pages/tabbar/') || route.startsWith('/pages/tabbar/'),
+    preload: () => undefined,
   }
   return navigation as typeof navigation & Navigation
 }

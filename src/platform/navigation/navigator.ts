@@ -71,6 +71,11 @@ export interface Navigation {
   /** the route stands in the page table and its page is built */
   canOpen(url: string): boolean
   isTabRoute(route: string): boolean
+  /**
+   * Loads the code of the page at `url` (its chunk and all that it imports, styles too) without opening it,
+   * so that opening it later waits for nothing but its own requests. A route that is not built is let be.
+   */
+  preload(url: string): void
 }
 
 export interface NavigatorOptions {
@@ -338,6 +343,11 @@ export function createNavigator(options: NavigatorOptions) {
     },
     isTabRoute(route: string) {
       return !!byRoute.get(route.replace(/^\//, '').split('?')[0])?.isTab
+    },
+    preload(url: string) {
+      const def = byRoute.get(resolveUrl(url, top()?.route ?? '').route)
+      // a failed load is only early: opening the page loads it again and reports what fails then
+      def?.load?.().catch((e: unknown) => log(`preload ${url}: ${String(e)}`))
     },
 
     /** The app went to the background or came back: the top page hides or shows with it. */

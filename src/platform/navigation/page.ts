@@ -43,6 +43,34 @@ export function onReachBottom(fn: () => void) {
   register('reachBottom', fn)
 }
 
+/**
+ * Runs once, when the page has first been shown and the browser has nothing else to do (at the latest
+ * `timeout` ms later): for work that must not hold up the page's first drawing, such as loading the code
+ * of what a tap on the page opens.
+ */
+export function onIdle(fn: () => void, { timeout = 3000 }: { timeout?: number } = {}) {
+  let cancel: (() => void) | null = null
+  let done = false
+  register('show', () => {
+    if (done || cancel) return
+    cancel = whenIdle(() => {
+      done = true
+      cancel = null
+      fn()
+    }, timeout)
+  })
+  onBeforeUnmount(() => cancel?.())
+}
+
+function whenIdle(fn: () => void, timeout: number): () => void {
+  if (typeof globalThis.requestIdleCallback === 'function') {
+    const id = globalThis.requestIdleCallback(fn, { timeout })
+    return () => globalThis.cancelIdleCallback(id)
+  }
+  const id = globalThis.setTimeout(fn, 1)
+  return () => globalThis.clearTimeout(id)
+}
+
 /** What a page does to its own frame: always to the page that asked, whichever page is on top by then. */
 export interface PageHandle {
   setNavigationBarTitle(title: string): void
