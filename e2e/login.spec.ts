@@ -27,6 +27,26 @@ test.describe('welcome page', () => {
     expect(await topRoute(page)).toBe('pages/welcome/welcome')
   })
 
+  test('without a login the welcome page comes at once: the home tab\'s code, its chart code and its requests never load', async ({ page, openApp, sandbox }) => {
+    const asked: string[] = []
+    page.on('request', (r) => asked.push(new URL(r.url()).pathname + new URL(r.url()).search))
+    await openApp({ login: false })
+    await expect(page.locator('.welcome__login')).toBeVisible()
+    await page.waitForLoadState('networkidle')
+    expect(await topRoute(page)).toBe('pages/welcome/welcome')
+    expect(asked.filter((u) => /\/assets\/(workbench|engine)-/.test(u))).toEqual([])
+    expect(asked.filter((u) => u.includes('app.php'))).toEqual([])
+    // the launch's update check is the one request, and it carries no token
+    expect(((await sandbox.control('GET', 'requests')) as Array<{ endpoint: string }>).map((r) => r.endpoint)).toEqual(['update.php'])
+    // a login still lands on the home tab, which loads then
+    await toLogin(page)
+    await page.locator('.login__phone input').fill(PHONE)
+    await page.locator('.login__password input').fill(PASSWORD)
+    await page.locator('.login__submit').click()
+    await expect.poll(() => topRoute(page), { timeout: 4000 }).toBe('pages/tabbar/workbench/index')
+    await expect(page.locator('.page-frame--active [data-panel="brief"]')).toBeVisible()
+  })
+
   test('the picture holds its place while it loads: the login button never moves', async ({ page, openApp }) => {
     let release = () => {}
     const held = new Promise<void>((resolve) => (release = resolve))

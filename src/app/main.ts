@@ -12,7 +12,7 @@ import { installBridge } from '@/platform'
 import App from './App.vue'
 import { buildPageDefinitions, buildTestingPages } from './pageRegistry'
 import { ENTRY_PAGE } from './pages'
-import { onError, onLaunch } from './launch'
+import { onError, onLaunch, startPage } from './launch'
 import './global.css'
 
 let bridge: Bridge
@@ -71,4 +71,4 @@ if (fake) {
 
 void onLaunch({ ...bridge, navigation: navigator, updateUrl: updateUrl() }).catch(reportError)
 app.mount('#app')
-void navigator.start()
+void navigator.start((address) => startPage(service.isLogin(), address))

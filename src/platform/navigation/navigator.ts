@@ -238,10 +238,13 @@ export function createNavigator(options: NavigatorOptions) {
     top,
     pageMounted,
 
-    /** Opens the page the address bar names (a reload or a deep link), else the entry page. */
-    start(): Promise<void> {
+    /**
+     * Opens the page the address bar names (a reload or a deep link), else the entry page. `instead`, given the
+     * address ('' for none), may name another address to open in their place.
+     */
+    start(instead?: (address: string) => string | null): Promise<void> {
       return enqueue(async () => {
-        const initial = history.initial()
+        const initial = instead?.(history.initial()) ?? history.initial()
         if (initial) {
           try {
             const { parsed, def } = lookup('start', '/' + initial)
