@@ -189,7 +189,7 @@ export function createFakeNavigation() {
     stopPullDownRefresh: vi.fn(),
     canOpen: () => true,
     isTabRoute: (route: string) => route.startsWith('pages/tabbar/') || route.startsWith('/pages/tabbar/'),
-    preload: () => undefined,
+    preload: vi.fn(),
   }
   return navigation as typeof navigation & Navigation
 }
