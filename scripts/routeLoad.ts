@@ -65,6 +65,13 @@ export function loadedFiles(build: Build, keys: string[], already: Files = { js:
   return { js: [...js], css: [...css] }
 }
 
+/** The manifest key of the file that carries a module: its own, or the shared file it went into. */
+export function chunkOf(build: Build, module: string): string | null {
+  if (build.manifest[module]) return module
+  const file = Object.keys(build.graph.chunks).find((f) => build.graph.chunks[f]!.includes(module))
+  return Object.keys(build.manifest).find((k) => build.manifest[k]!.file === file) ?? null
+}
+
 /** What a route's first opening loads: the entry and the page with their static imports. */
 export function routeFiles(build: Build, route: string): Files {
   return loadedFiles(build, [build.entry, pageModule(route)])
