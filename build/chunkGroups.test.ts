@@ -4,7 +4,8 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { assignGroups, type ChunkGroup, type ModuleNode } from './chunkGroups'
 import { fromOwnModules } from './vantImports'
 
-// two lists and a detail of the record family, a dial pad outside it, and a form the lists load on demand
+// two lists and a detail of the record family, a dial pad and three more pages outside it, and a form the
+// lists load on demand
 const GRAPH: Record<string, Partial<ModuleNode>> = {
   '/src/main.ts': { entry: true, imports: ['vue', 'kit/popup', '/src/registry.ts'] },
   vue: {},
@@ -12,8 +13,11 @@ const GRAPH: Record<string, Partial<ModuleNode>> = {
   '/src/registry.ts': { imports: [] },
   '/src/pages/listA.vue': { dynamicImporters: ['/src/registry.ts'], imports: ['/src/ListPage.vue', '/src/api.ts', 'kit/picker'] },
   '/src/pages/listB.vue': { dynamicImporters: ['/src/registry.ts'], imports: ['/src/ListPage.vue'] },
-  '/src/pages/detail.vue': { dynamicImporters: ['/src/registry.ts'], imports: ['/src/Skeleton.vue', '/src/shared.ts', '/src/profile.ts'] },
-  '/src/pages/dialpad.vue': { dynamicImporters: ['/src/registry.ts'], imports: ['kit/picker', '/src/profile.ts'] },
+  '/src/pages/detail.vue': { dynamicImporters: ['/src/registry.ts'], imports: ['/src/Skeleton.vue', '/src/shared.ts', '/src/profile.ts', 'kit/button'] },
+  '/src/pages/dialpad.vue': { dynamicImporters: ['/src/registry.ts'], imports: ['kit/picker', '/src/profile.ts', 'kit/button'] },
+  '/src/pages/settings.vue': { dynamicImporters: ['/src/registry.ts'], imports: ['kit/button'] },
+  '/src/pages/mine.vue': { dynamicImporters: ['/src/registry.ts'], imports: ['kit/button'] },
+  '/src/pages/welcome.vue': { dynamicImporters: ['/src/registry.ts'], imports: ['kit/button'] },
   '/src/ListPage.vue': { imports: ['/src/Card.vue', '/src/listOnly.ts', '/src/shared.ts', 'vue', '/src/onDemand.ts'] },
   '/src/onDemand.ts': {},
   '/src/Card.vue': { imports: ['kit/tag', 'kit/popup'] },
@@ -26,6 +30,7 @@ const GRAPH: Record<string, Partial<ModuleNode>> = {
   '/src/profile.ts': {},
   '/src/formEngine.ts': {},
   'kit/picker': {},
+  'kit/button': {},
   'kit/tag': {},
 }
 
@@ -57,6 +62,7 @@ describe('assignGroups', () => {
     ['/src/formEngine.ts', 'actions', 'what only that piece needs'],
     ['/src/onDemand.ts', 'lists', 'the loader of the piece, imported by the list template alone'],
     ['/src/pages/listA.vue', undefined, 'a page keeps its own file'],
+    ['kit/button', 'app', 'loaded by most pages (five of seven), the family or not: it comes with the entry'],
   ] as Array<[string, string | undefined, string]>)('%s goes to %s: %s', (id, group) => {
     expect(assigned.get(id)).toBe(group)
   })

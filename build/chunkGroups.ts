@@ -37,13 +37,19 @@ export const CHUNK_GROUPS: ChunkGroup[] = [
   { name: 'record-details', test: under(['components/CrmDetail/', 'components/CrmTabs/']) },
   // what the lists and details share beyond those: the record wrappers, the approval tag, the action bar…
   { name: 'records', shares: ['record-lists', 'record-details'] },
-  // what a tap on a record page opens (`src/components/onDemand.ts`): the create form, the filter drawer, the dialogs
+  // the dialogs that a record page holds from its opening and draws after its first drawing
+  {
+    name: 'record-dialogs',
+    test: under(['Alloc', 'DealStatus', 'Group', 'Level'].map((d) => `components/CrmHandle/${d}Handle.vue`)),
+  },
+  // what a tap on a record page opens (`src/components/onDemand.ts`): the create form, the filter drawer, two dialogs
   {
     name: 'record-actions',
     test: under([
       'components/CRMCreateView/CRMCreateView.vue',
       'components/filterForm/filterForm.vue',
-      ...['Transfer', 'Teams', 'Alloc', 'DealStatus', 'Group', 'Level'].map((d) => `components/CrmHandle/${d}Handle.vue`),
+      'components/CrmHandle/TransferHandle.vue',
+      'components/CrmHandle/TeamsHandle.vue',
     ]),
   },
 ]
@@ -124,6 +130,10 @@ export function assignGroups(modules: ReadonlyMap<string, ModuleNode>, groups: r
       }
     }
   }
+  // of what is left, what most pages load (the kit's button, the request outcome) comes with the entry
+  // rather than as a file of its own
+  const routes = [...pagesOf].filter(([t, pages]) => pages.has(t)).length
+  for (const [id, pages] of moduleOf) if (!assigned.has(id) && !modules.get(id)!.dynamicImporters.length && pages.size * 2 > routes) assigned.set(id, ENTRY_GROUP)
   return assigned
 }
 

@@ -25,7 +25,7 @@ interface RouteGroup {
   maxFiles?: number
 }
 
-const ON_DEMAND = ['CRMCreateView/CRMCreateView.vue', 'filterForm/filterForm.vue', ...['Transfer', 'Teams', 'Alloc', 'DealStatus', 'Group', 'Level'].map((d) => `CrmHandle/${d}Handle.vue`)]
+const ON_DEMAND = ['CRMCreateView/CRMCreateView.vue', 'filterForm/filterForm.vue', 'CrmHandle/TransferHandle.vue', 'CrmHandle/TeamsHandle.vue']
 
 const GROUPS: RouteGroup[] = [
   { name: 'welcome', route: 'pages/welcome/welcome' },

@@ -1,30 +1,31 @@
 import { defineAsyncComponent, type Component } from 'vue'
 
 /** A component whose code loads at its first drawing, or before through `preload`. */
-export type OnDemand<T extends Component> = T & { preload(): Promise<unknown> }
+export type OnDemand<T extends Component> = T & { preload(): void }
 
 function onDemand<T extends Component>(load: () => Promise<{ default: T }>): OnDemand<T> {
-  return Object.assign(defineAsyncComponent(load), { preload: load })
+  // a load that fails early is let be: the drawing loads again and reports what fails then
+  return Object.assign(defineAsyncComponent(load), { preload: () => void load().catch(() => undefined) })
 }
 
 /*
- * What the record lists and details open on a tap: the create form, the filter drawer and the action
- * dialogs. Their code (the form engine with its pickers, the drawer's controls) is most of a record page's,
- * and none of it is drawn before a tap, so it loads apart from the page: when the page is idle
- * (`preloadRecordActions`), or at its first drawing.
+ * What the record lists and details draw only after a tap: the create form, the filter drawer and the
+ * transfer and team dialogs. Their code, the form engine with its pickers above all, is most of a record
+ * page's, so it loads apart from the page: as the finger touches what opens it (`preload`), or at its first
+ * drawing.
  */
 export const CRMCreateView = onDemand(() => import('./CRMCreateView/CRMCreateView.vue'))
 export const filterForm = onDemand(() => import('./filterForm/filterForm.vue'))
 export const TransferHandle = onDemand(() => import('./CrmHandle/TransferHandle.vue'))
 export const TeamsHandle = onDemand(() => import('./CrmHandle/TeamsHandle.vue'))
-export const AllocHandle = onDemand(() => import('./CrmHandle/AllocHandle.vue'))
-export const DealStatusHandle = onDemand(() => import('./CrmHandle/DealStatusHandle.vue'))
-export const GroupHandle = onDemand(() => import('./CrmHandle/GroupHandle.vue'))
-export const LevelHandle = onDemand(() => import('./CrmHandle/LevelHandle.vue'))
 
-const ALL = [CRMCreateView, filterForm, TransferHandle, TeamsHandle, AllocHandle, DealStatusHandle, GroupHandle, LevelHandle]
-
-/** Loads the code of all of them, so that the first tap opens at once; a failed load is tried again at the tap. */
-export function preloadRecordActions() {
-  for (const part of ALL) part.preload().catch(() => undefined)
-}
+/*
+ * The dialogs that stay in a record page from its opening, hidden, and read their lists (groups, levels)
+ * then: their code loads once the page's first drawing is done, and with it the page's own first reads
+ * (sent as the page is mounted), which thus wait for none of it.
+ */
+const afterPage = <T>(load: () => Promise<T>) => () => Promise.resolve().then(load)
+export const AllocHandle = defineAsyncComponent(afterPage(() => import('./CrmHandle/AllocHandle.vue')))
+export const DealStatusHandle = defineAsyncComponent(afterPage(() => import('./CrmHandle/DealStatusHandle.vue')))
+export const GroupHandle = defineAsyncComponent(afterPage(() => import('./CrmHandle/GroupHandle.vue')))
+export const LevelHandle = defineAsyncComponent(afterPage(() => import('./CrmHandle/LevelHandle.vue')))

@@ -20,15 +20,6 @@ export function detailUrl(type: CardType, row: Record<string, unknown>): string 
   }
 }
 
-/** The detail page that the rows of a record list open (the pool's own for the customer pool), without a query. */
-export function detailPage(crmType: string, isSeas = false): string {
-  if (isSeas) return '/pages/crm/pool/detail'
-  return isCardType(crmType) ? detailUrl(crmType, {}).split('?')[0]! : ''
-}
-
-const CARD_TYPES: readonly string[] = ['customer', 'leads', 'business', 'business_status', 'contract', 'receivables', 'invoice'] satisfies CardType[]
-const isCardType = (type: string): type is CardType => CARD_TYPES.includes(type)
-
 export function customerUrl(row: Record<string, unknown>): string {
   return detailUrl('customer', row)
 }

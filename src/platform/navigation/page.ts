@@ -46,18 +46,15 @@ export function onReachBottom(fn: () => void) {
 /**
  * Runs once, when the page has first been shown and the browser has nothing else to do (at the latest
  * `timeout` ms later): for work that must not hold up the page's first drawing, such as loading the code
- * of what a tap on the page opens.
+ * of the pages that it leads to.
  */
 export function onIdle(fn: () => void, { timeout = 3000 }: { timeout?: number } = {}) {
   let cancel: (() => void) | null = null
-  let done = false
+  let scheduled = false
   register('show', () => {
-    if (done || cancel) return
-    cancel = whenIdle(() => {
-      done = true
-      cancel = null
-      fn()
-    }, timeout)
+    if (scheduled) return
+    scheduled = true
+    cancel = whenIdle(fn, timeout)
   })
   onBeforeUnmount(() => cancel?.())
 }
