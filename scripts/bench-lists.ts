@@ -13,7 +13,7 @@
  *           reading, V8's optimising tiers off as in bench-memory.ts (the retained objects alone), the CPU not
  *           slowed.
  * Exits 1 when a goal is missed: page 100 at most 1.2x page 2, a median frame of at most 20 ms, the heap within 1.05x.
- * Usage: npx tsx scripts/bench-lists.ts [--runs N] [--pages N] [--trips N] [--rate N] [--only append|scroll|heap]…
+ * Usage: npx tsx scripts/bench-lists.ts [--runs N] [--pages N] [--trips N] [--rate N] [--only append|scroll|heap]… [--dist DIR]
  */
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
@@ -25,7 +25,6 @@ import { CHROMIUM, CHROMIUM_FLAGS, logIn, PHONE, readHeap, trackRequests } from 
 
 process.chdir(fileURLToPath(new URL('..', import.meta.url)))
 
-const DIST = 'dist-fake'
 const LIST = 'pages/crm/customer/index'
 const DETAIL = 'pages/crm/customer/detail'
 const ENDPOINT = 'crm.customer/index'
@@ -39,10 +38,12 @@ const args = parseArgs({
     runs: { type: 'string', default: '3' },
     pages: { type: 'string', default: '100' },
     trips: { type: 'string', default: '50' },
+    dist: { type: 'string', default: 'dist-fake' },
     rate: { type: 'string', default: '4' },
     only: { type: 'string', multiple: true },
   },
 }).values
+const DIST = args.dist!
 const runs = Number(args.runs)
 const pages = Number(args.pages)
 const trips = Number(args.trips)

@@ -20,7 +20,7 @@
  *   browser    as an ordinary browser runs: the heap also holds the machine code the tiers add while functions
  *              warm up, which is bounded, so it is reported beside the leak figure and not judged.
  * Usage: npx tsx scripts/bench-memory.ts [--cycles N] [--page settings|detail|create]… [--mode app|tap|browser]…
- *        [--trace] [--snapshot PREFIX]
+ *        [--trace] [--snapshot PREFIX] [--dist DIR]
  *   --trace            a reading every 10 cycles
  *   --snapshot PREFIX  heap snapshots of the first and last readings: PREFIX-<page>-<mode>-<tiers>-{first,last}.heapsnapshot
  */
@@ -34,7 +34,6 @@ import { CHROMIUM, CHROMIUM_FLAGS, logIn, PHONE, readHeap, trackRequests, type H
 
 process.chdir(fileURLToPath(new URL('..', import.meta.url)))
 
-const DIST = 'dist-fake'
 const MINE = 'pages/tabbar/my/index'
 const SETTINGS = 'pages/staff/mine/setting/setting'
 const LIST = 'pages/crm/customer/index'
@@ -69,8 +68,10 @@ const args = parseArgs({
     mode: { type: 'string', multiple: true },
     trace: { type: 'boolean', default: false },
     snapshot: { type: 'string' },
+    dist: { type: 'string', default: 'dist-fake' },
   },
 }).values
+const DIST = args.dist!
 const cycles = Number(args.cycles)
 const targets = (args.page ?? [...PAGES]) as Target[]
 const modes = (args.mode ?? [...MODES]) as Mode[]

@@ -6,10 +6,11 @@
  * customer detail of the list's first row (the address a tap on it opens). Every audit runs in a browser of its
  * own with the HTTP cache emptied after the log-in. Prints the median score of each page with the LCP, TBT and CLS
  * of the run that scored it.
- * Usage: npx tsx scripts/lighthouse.ts [--no-build] [--runs N] [--only NAME]… [--json DIR]
+ * Usage: npx tsx scripts/lighthouse.ts [--no-build] [--runs N] [--only NAME]… [--json DIR] [--dist DIR]
  *   --runs N     audits each page N times (default 5) and reports the run with the median score
  *   --only NAME  audits only the named pages (launch, welcome, login, home, list, detail)
  *   --json DIR   also writes each reported run's full report to DIR/<page>.json
+ *   --dist DIR   audits another build (default dist/, built first unless --no-build)
  * CHROMIUM_PATH overrides /usr/bin/chromium.
  */
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process'
@@ -51,6 +52,7 @@ const { values: args } = parseArgs({
     runs: { type: 'string', default: '5' },
     only: { type: 'string', multiple: true },
     json: { type: 'string' },
+    dist: { type: 'string' },
   },
 })
 const runs = Number(args.runs)
@@ -58,7 +60,8 @@ if (!Number.isInteger(runs) || runs < 1) throw new Error(`--runs needs a whole n
 for (const name of args.only ?? []) if (!TARGETS.some((t) => t.name === name)) throw new Error(`unknown page "${name}" (${TARGETS.map((t) => t.name).join(', ')})`)
 const targets = args.only ? TARGETS.filter((t) => args.only!.includes(t.name)) : TARGETS
 
-if (!args['no-build']) execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' })
+const dist = args.dist ?? 'dist'
+if (!args['no-build'] && !args.dist) execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' })
 
 const children: ChildProcess[] = []
 const stopChildren = () => {
@@ -180,7 +183,7 @@ async function audit(base: string, target: Target): Promise<Figures> {
 
 const { child: sandbox, match } = await startAndWait(
   process.execPath,
-  ['--import', 'tsx', 'sandbox/main.ts', '--port', '0', '--dist', 'dist', '--quiet'],
+  ['--import', 'tsx', 'sandbox/main.ts', '--port', '0', '--dist', dist, '--quiet'],
   /Quillora sandbox: (http:\/\/\S+?)\/?\s/,
   'the sandbox',
 )
