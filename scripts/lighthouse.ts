@@ -177,7 +177,8 @@ async function audit(base: string, target: Target): Promise<Figures> {
     }
   } finally {
     await stop(browser)
-    rmSync(profile, { recursive: true, force: true })
+    // the browser's last helpers may still be writing to the profile as it goes
+    rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 })
   }
 }
 
