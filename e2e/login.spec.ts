@@ -16,6 +16,15 @@ async function toLogin(page: Page) {
   await expect(page.locator('.login__submit')).toBeVisible()
 }
 
+/** From the welcome page, a password login, until the home tab is on top. */
+async function logInToHome(page: Page) {
+  await toLogin(page)
+  await page.locator('.login__phone input').fill(PHONE)
+  await page.locator('.login__password input').fill(PASSWORD)
+  await page.locator('.login__submit').click()
+  await expect.poll(() => topRoute(page), { timeout: 4000 }).toBe('pages/tabbar/workbench/index')
+}
+
 test.describe('welcome page', () => {
   test('without a login the app lands on the welcome page, which asks for the agreement first', async ({ page, openApp }) => {
     await openApp({ login: false })
@@ -39,11 +48,7 @@ test.describe('welcome page', () => {
     // the launch's update check is the one request, and it carries no token
     expect(((await sandbox.control('GET', 'requests')) as Array<{ endpoint: string }>).map((r) => r.endpoint)).toEqual(['update.php'])
     // a login still lands on the home tab, which loads then
-    await toLogin(page)
-    await page.locator('.login__phone input').fill(PHONE)
-    await page.locator('.login__password input').fill(PASSWORD)
-    await page.locator('.login__submit').click()
-    await expect.poll(() => topRoute(page), { timeout: 4000 }).toBe('pages/tabbar/workbench/index')
+    await logInToHome(page)
     await expect(page.locator('.page-frame--active [data-panel="brief"]')).toBeVisible()
   })
 
@@ -195,11 +200,7 @@ test.describe('login', () => {
   test('a request answered with code -1 leads to the welcome page; logging in again returns to the home tab', async ({ page, openApp }) => {
     await openApp({ login: false, storage: { token: 'no-longer-valid' } })
     await expect.poll(() => topRoute(page)).toBe('pages/welcome/welcome')
-    await toLogin(page)
-    await page.locator('.login__phone input').fill(PHONE)
-    await page.locator('.login__password input').fill(PASSWORD)
-    await page.locator('.login__submit').click()
-    await expect.poll(() => topRoute(page), { timeout: 4000 }).toBe('pages/tabbar/workbench/index')
+    await logInToHome(page)
     await expect(page.locator('.tab-bar')).toBeVisible()
     expect(await readStorage(page, 'token')).not.toBe('no-longer-valid')
   })
