@@ -37,11 +37,9 @@ export const CHUNK_GROUPS: ChunkGroup[] = [
   { name: 'record-details', test: under(['components/CrmDetail/', 'components/CrmTabs/']) },
   // what the lists and details share beyond those: the record wrappers, the approval tag, the action bar…
   { name: 'records', shares: ['record-lists', 'record-details'] },
-  // the dialogs that a record page holds from its opening and draws after its first drawing
-  {
-    name: 'record-dialogs',
-    test: under(['Alloc', 'DealStatus', 'Group', 'Level'].map((d) => `components/CrmHandle/${d}Handle.vue`)),
-  },
+  // the dialogs that the customer pages hold from their opening and draw after their first drawing (the pool's
+  // allocation dialog, with its employee picker, keeps a file of its own)
+  { name: 'record-dialogs', test: under(['DealStatus', 'Group', 'Level'].map((d) => `components/CrmHandle/${d}Handle.vue`)) },
   // what a tap on a record page opens (`src/components/onDemand.ts`): the create form, the filter drawer, two dialogs
   {
     name: 'record-actions',

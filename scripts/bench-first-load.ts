@@ -1,9 +1,9 @@
 /**
  * Builds the app and prints, for each route group, what its first opening loads before the page can show: the
  * entry with its static imports and the page with its static imports, JavaScript and CSS, as files and as gzip
- * (level 9, the build's precompressed copies) and brotli bytes. What a page loads afterwards without a tap is
- * counted apart: the home tab's chart code, and what the customer list loads once it is idle (the create form,
- * the filter drawer, the dialogs and the customer detail's code).
+ * (level 9, the build's precompressed copies) and brotli bytes. What a page loads afterwards is counted apart:
+ * without a tap, the home tab's chart code and the dialogs that the customer list holds from its opening; at a
+ * touch, what the customer list opens (the create form, the filter drawer, two dialogs, the customer detail).
  * Budgets: at most 150 kB gzip of JavaScript for any group's first load, and at most 20 JavaScript files for the
  * customer list's. Exits 1 when one is missed.
  * Usage: npx tsx scripts/bench-first-load.ts [--no-build]
@@ -20,25 +20,26 @@ const BUDGET_LIST_FILES = 20
 interface RouteGroup {
   name: string
   route: string
-  /** the modules the page loads through import() without a tap, and when */
-  later?: { what: string; modules: string[] }
+  /** the modules the page loads through import() after its first opening, and when */
+  later?: Array<{ what: string; modules: string[] }>
   maxFiles?: number
 }
 
 const ON_DEMAND = ['CRMCreateView/CRMCreateView.vue', 'filterForm/filterForm.vue', 'CrmHandle/TransferHandle.vue', 'CrmHandle/TeamsHandle.vue']
+const HELD = ['CrmHandle/DealStatusHandle.vue', 'CrmHandle/GroupHandle.vue']
 
 const GROUPS: RouteGroup[] = [
   { name: 'welcome', route: 'pages/welcome/welcome' },
   { name: 'login', route: 'pages/login/login' },
-  { name: 'home', route: 'pages/tabbar/workbench/index', later: { what: 'the chart code, after the first paint', modules: ['src/components/Charts/engine.ts'] } },
+  { name: 'home', route: 'pages/tabbar/workbench/index', later: [{ what: 'the chart code, after the first paint', modules: ['src/components/Charts/engine.ts'] }] },
   {
     name: 'customer list',
     route: 'pages/crm/customer/index',
     maxFiles: BUDGET_LIST_FILES,
-    later: {
-      what: 'once idle: form, drawer, dialogs, the detail page',
-      modules: [...ON_DEMAND.map((m) => `src/components/${m}`), pageModule('pages/crm/customer/detail')],
-    },
+    later: [
+      { what: 'the dialogs held from the opening, after it', modules: HELD.map((m) => `src/components/${m}`) },
+      { what: 'at a touch: form, drawer, dialogs, the detail', modules: [...ON_DEMAND.map((m) => `src/components/${m}`), pageModule('pages/crm/customer/detail')] },
+    ],
   },
   { name: 'customer detail', route: 'pages/crm/customer/detail' },
   { name: 'create form', route: 'pages/crm/customer/create' },
@@ -68,9 +69,11 @@ for (const group of GROUPS) {
   if (group.maxFiles !== undefined && js.files > group.maxFiles) missed.push(`over ${group.maxFiles} files`)
   if (missed.length) over = true
   console.log(`  ${text}  ${missed.length ? `OVER: ${missed.join(', ')}` : 'within'}`)
-  if (group.later) {
-    const keys = group.later.modules.map((m) => chunkOf(build, m) ?? missing(group.name, m))
-    console.log(`    later, ${line(group.later.what, loadedFiles(build, keys, first)).text}`)
+  let loaded = first
+  for (const later of group.later ?? []) {
+    const files = loadedFiles(build, later.modules.map((m) => chunkOf(build, m) ?? missing(group.name, m)), loaded)
+    console.log(`    later, ${line(later.what, files).text}`)
+    loaded = { js: [...loaded.js, ...files.js], css: [...loaded.css, ...files.css] }
   }
 }
 console.log(`budgets: at most ${kb(BUDGET_JS_GZIP)} gzip of JavaScript a first load; the customer list in at most ${BUDGET_LIST_FILES} JavaScript files`)
