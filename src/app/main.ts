@@ -65,14 +65,10 @@ window.addEventListener('unhandledrejection', (e) => reportError(e.reason))
 
 document.addEventListener('visibilitychange', () => navigator.setAppVisible(document.visibilityState === 'visible'))
 
-// the page that index.html holds (the splash) is painted before the app builds its first page over it
-requestAnimationFrame(() => setTimeout(launch, 0))
-
-function launch() {
-  void onLaunch({ ...bridge, navigation: navigator, updateUrl: updateUrl() }).catch(reportError)
-  app.mount('#app')
-  void navigator.start((address) => startPage(service.isLogin(), address))
-  if (fake) {
-    ;(window as unknown as { __quilloraFake: unknown }).__quilloraFake = { ...fake, app: { http: httpRequest, navigation: navigator, storage: bridge.storage, feedback: bridge.feedback } }
-  }
+if (fake) {
+  ;(window as unknown as { __quilloraFake: unknown }).__quilloraFake = { ...fake, app: { http: httpRequest, navigation: navigator, storage: bridge.storage, feedback: bridge.feedback } }
 }
+
+void onLaunch({ ...bridge, navigation: navigator, updateUrl: updateUrl() }).catch(reportError)
+app.mount('#app')
+void navigator.start((address) => startPage(service.isLogin(), address))
