@@ -33,8 +33,11 @@ export const CHUNK_GROUPS: ChunkGroup[] = [
     name: 'record-lists',
     test: under(['components/CrmList/CrmListPage.vue', 'components/CrmList/useCrmList.ts', 'components/CrmList/DocumentList.vue', 'components/RecordCard/RecordCard.vue']),
   },
-  // the record details: the detail skeleton and the tabs
-  { name: 'record-details', test: under(['components/CrmDetail/', 'components/CrmTabs/']) },
+  // the record details: the detail skeleton and the two tabs the detail pages open on (the others load at a touch)
+  {
+    name: 'record-details',
+    test: under(['components/CrmDetail/', ...['CustomerFollow.vue', 'RecordLog.vue', 'CRMBaseInfo.vue', 'tabProps.ts', 'TimeAxisItem.vue'].map((f) => `components/CrmTabs/${f}`)]),
+  },
   // what the lists and details share beyond those: the record wrappers, the approval tag, the action bar…
   { name: 'records', shares: ['record-lists', 'record-details'] },
   // the dialogs that the customer pages hold from their opening and draw after their first drawing (the pool's
@@ -148,7 +151,7 @@ export function chunkGroupsPlugin(groups: readonly ChunkGroup[] = CHUNK_GROUPS):
             codeSplitting: {
               // each group names every module it takes, its dependencies included
               includeDependenciesRecursively: false,
-              inlineChunks: { maxSize: 8 * 1024 },
+              inlineChunks: { maxSize: 32 * 1024 },
               groups: [ENTRY_GROUP, ...groups.map((g) => g.name)].map((name) => ({ name, test: (id: string) => assigned.get(id) === name })),
             },
           },

@@ -1,12 +1,5 @@
-import { defineAsyncComponent, type Component } from 'vue'
-
-/** A component whose code loads at its first drawing, or before through `preload`. */
-export type OnDemand<T extends Component> = T & { preload(): void }
-
-function onDemand<T extends Component>(load: () => Promise<{ default: T }>): OnDemand<T> {
-  // a load that fails early is let be: the drawing loads again and reports what fails then
-  return Object.assign(defineAsyncComponent(load), { preload: () => void load().catch(() => undefined) })
-}
+import { defineAsyncComponent } from 'vue'
+import { onDemand } from '@/common/onDemand'
 
 /*
  * What the record lists and details draw only after a tap: the create form, the filter drawer and the
