@@ -189,15 +189,15 @@ async function measure(browser: Browser, cycle: Cycle, name: string) {
       await shown(page, cycle.home.route, cycle.home.ready)
       await inFlight.idle()
     }
-    const cold = await readHeap(cdp)
+    const cold = await readHeap(cdp, page)
     await once()
-    const first = await readHeap(cdp)
+    const first = await readHeap(cdp, page)
     if (args.snapshot) await snapshot(cdp, `${args.snapshot}-${name}-first.heapsnapshot`)
     for (let i = 1; i <= cycles; i++) {
       await once()
-      if (args.trace && i % 10 === 0 && i < cycles) console.log(`    ${name} after ${i}: ${format(await readHeap(cdp))}`)
+      if (args.trace && i % 10 === 0 && i < cycles) console.log(`    ${name} after ${i}: ${format(await readHeap(cdp, page))}`)
     }
-    const last = await readHeap(cdp)
+    const last = await readHeap(cdp, page)
     if (args.snapshot) await snapshot(cdp, `${args.snapshot}-${name}-last.heapsnapshot`)
     return { cold, first, last }
   } finally {

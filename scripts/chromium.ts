@@ -24,8 +24,20 @@ export interface HeapReading {
   listeners: number
 }
 
-/** JS heap, DOM nodes and JS event listeners after a forced garbage collection (Performance domain enabled). */
-export async function readHeap(cdp: CDPSession): Promise<HeapReading> {
+/**
+ * JS heap, DOM nodes and JS event listeners after a forced garbage collection (Performance domain enabled). On the
+ * fake-bridge build the page is given too: the fake's records of what the app asked of the phone and its log lines,
+ * kept for the browser flows, and the browser's list of fetched resources are emptied first, so that the heap holds
+ * the app's own objects (and little else: the browser keeps a few more records of its own per page opened, such as
+ * its paint timings and DevTools' copy of each response, about 4 kB a trip).
+ */
+export async function readHeap(cdp: CDPSession, page?: Page): Promise<HeapReading> {
+  await page?.evaluate(() => {
+    const fake = (window as unknown as { __quilloraFake?: { calls?: unknown[]; log?: unknown[] } }).__quilloraFake
+    if (fake?.calls) fake.calls.length = 0
+    if (fake?.log) fake.log.length = 0
+    performance.clearResourceTimings()
+  })
   // twice: the first pass can leave garbage that only a finalizer released
   await cdp.send('HeapProfiler.collectGarbage')
   await cdp.send('HeapProfiler.collectGarbage')

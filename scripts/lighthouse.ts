@@ -109,6 +109,21 @@ function stop(child: ChildProcess): Promise<void> {
   })
 }
 
+/** Asks the browser to close, as its own window would, and waits for it to be gone; ends it only if it does not. */
+async function closeBrowser(port: number, browser: ChildProcess) {
+  const gone = new Promise<void>((resolve) => (browser.exitCode !== null || browser.signalCode !== null ? resolve() : browser.once('exit', () => resolve())))
+  try {
+    const cdp = await chromium.connectOverCDP(`http://127.0.0.1:${port}`)
+    const session = await cdp.newBrowserCDPSession()
+    await session.send('Browser.close').catch(() => undefined)
+  } catch {
+    // no answer on its debugging port: it is ended below
+  }
+  const late = setTimeout(() => browser.kill(), 10_000)
+  await gone
+  clearTimeout(late)
+}
+
 interface Figures {
   score: number
   lcp: number
@@ -176,9 +191,13 @@ async function audit(base: string, target: Target): Promise<Figures> {
       report: lhr,
     }
   } finally {
-    await stop(browser)
-    // the browser's last helpers may still be writing to the profile as it goes
-    rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 })
+    await closeBrowser(port, browser)
+    try {
+      // the browser's last helpers may still be writing to the profile as it goes
+      rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 })
+    } catch (e) {
+      console.warn(`  could not remove the browser profile ${profile}: ${String(e)}`)
+    }
   }
 }
 
