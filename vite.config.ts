@@ -5,6 +5,9 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { precompressPlugin } from './build/compress.ts'
 import { iconFontPlugin } from './build/iconFont.ts'
+import { importGraphPlugin } from './build/importGraph.ts'
+import { chunkGroupsPlugin } from './build/chunkGroups.ts'
+import { fromOwnModules } from './build/vantImports.ts'
 import { rpxPlugin } from './build/rpx.ts'
 
 // `--mode fake` builds the app on the scriptable fake bridge (browser tests); any other mode on the browser bridge.
@@ -13,9 +16,13 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     vue(),
     iconFontPlugin(),
-    Components({ resolvers: [VantResolver()], dts: false }),
+    Components({ resolvers: [fromOwnModules(VantResolver())], dts: false }),
     // .br and .gz beside each text file, for the sandbox and any static host that serves precompressed files
     precompressPlugin(),
+    // the record lists and details load a few shared files rather than dozens
+    chunkGroupsPlugin(),
+    // the module graph and what each output file carries, for the check of what every route loads
+    importGraphPlugin(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxPlugin()] } },

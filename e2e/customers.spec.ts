@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, allowConsoleErrors, opened, pullDown, readStorage, recordOpens } from './fixtures'
+import { test, expect, allowConsoleErrors, opened, pullDown, readStorage, recordOpens, topRoute } from './fixtures'
 import { bodies, requests } from './sandboxLog'
 
 
@@ -44,6 +44,29 @@ async function barAction(page: Page, name: string) {
 }
 
 test.describe('the customer list', () => {
+  test('the code of what a tap opens comes as the finger touches it, and not before', async ({ page, openApp }) => {
+    const asked: string[] = []
+    page.on('request', (r) => {
+      const file = new URL(r.url()).pathname.split('/').pop()!
+      if (file.endsWith('.js')) asked.push(file)
+    })
+    const fetched = (re: RegExp) => asked.some((f) => re.test(f))
+    await openApp({ hash: LIST, login: 'app' })
+    await expect(cards(page)).toHaveCount(15)
+    await page.waitForLoadState('networkidle')
+    // the detail page and the create form wait for a touch: a salesperson on a phone network pays for what is used
+    expect(asked.filter((f) => /^(detail|record-details|record-actions|CRMCreateView)-/.test(f))).toEqual([])
+
+    await cards(page).first().dispatchEvent('pointerdown')
+    await expect.poll(() => fetched(/^record-details-/)).toBe(true)
+    expect(await topRoute(page)).toBe(LIST)
+
+    await list(page).locator('.crm-list__create').dispatchEvent('pointerdown')
+    await expect.poll(() => fetched(/^(record-actions|CRMCreateView)-/)).toBe(true)
+    await list(page).locator('.crm-list__create').click()
+    await expect(page.locator('.crm-create')).toBeVisible()
+  })
+
   test('scene and group pickers; every request carries grouping_id and search', async ({ page, openApp, sandbox }) => {
     await openApp({ hash: LIST, login: 'app' })
     await expect(cards(page)).toHaveCount(15)

@@ -16,6 +16,15 @@ async function toLogin(page: Page) {
   await expect(page.locator('.login__submit')).toBeVisible()
 }
 
+/** From the welcome page, a password login, until the home tab is on top. */
+async function logInToHome(page: Page) {
+  await toLogin(page)
+  await page.locator('.login__phone input').fill(PHONE)
+  await page.locator('.login__password input').fill(PASSWORD)
+  await page.locator('.login__submit').click()
+  await expect.poll(() => topRoute(page), { timeout: 4000 }).toBe('pages/tabbar/workbench/index')
+}
+
 test.describe('welcome page', () => {
   test('without a login the app lands on the welcome page, which asks for the agreement first', async ({ page, openApp }) => {
     await openApp({ login: false })
@@ -25,6 +34,22 @@ test.describe('welcome page', () => {
     await page.locator('.welcome__login').click()
     await expect(toast(page)).toHaveText('请先阅读并同意协议后登录')
     expect(await topRoute(page)).toBe('pages/welcome/welcome')
+  })
+
+  test('without a login the welcome page comes at once: the home tab\'s code, its chart code and its requests never load', async ({ page, openApp, sandbox }) => {
+    const asked: string[] = []
+    page.on('request', (r) => asked.push(new URL(r.url()).pathname + new URL(r.url()).search))
+    await openApp({ login: false })
+    await expect(page.locator('.welcome__login')).toBeVisible()
+    await page.waitForLoadState('networkidle')
+    expect(await topRoute(page)).toBe('pages/welcome/welcome')
+    expect(asked.filter((u) => /\/assets\/(workbench|engine)-/.test(u))).toEqual([])
+    expect(asked.filter((u) => u.includes('app.php'))).toEqual([])
+    // the launch's update check is the one request, and it carries no token
+    expect(((await sandbox.control('GET', 'requests')) as Array<{ endpoint: string }>).map((r) => r.endpoint)).toEqual(['update.php'])
+    // a login still lands on the home tab, which loads then
+    await logInToHome(page)
+    await expect(page.locator('.page-frame--active [data-panel="brief"]')).toBeVisible()
   })
 
   test('the picture holds its place while it loads: the login button never moves', async ({ page, openApp }) => {
@@ -175,11 +200,7 @@ test.describe('login', () => {
   test('a request answered with code -1 leads to the welcome page; logging in again returns to the home tab', async ({ page, openApp }) => {
     await openApp({ login: false, storage: { token: 'no-longer-valid' } })
     await expect.poll(() => topRoute(page)).toBe('pages/welcome/welcome')
-    await toLogin(page)
-    await page.locator('.login__phone input').fill(PHONE)
-    await page.locator('.login__password input').fill(PASSWORD)
-    await page.locator('.login__submit').click()
-    await expect.poll(() => topRoute(page), { timeout: 4000 }).toBe('pages/tabbar/workbench/index')
+    await logInToHome(page)
     await expect(page.locator('.tab-bar')).toBeVisible()
     expect(await readStorage(page, 'token')).not.toBe('no-longer-valid')
   })

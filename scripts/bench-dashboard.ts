@@ -13,7 +13,7 @@ import { fileURLToPath } from 'node:url'
 import { parseArgs } from 'node:util'
 import { chromium, type Browser } from 'playwright-core'
 import { createSandbox } from '../sandbox/server'
-import { CHROMIUM, CHROMIUM_FLAGS, PHONE } from './chromium'
+import { CHROMIUM, CHROMIUM_FLAGS, logIn, PHONE } from './chromium'
 
 process.chdir(fileURLToPath(new URL('..', import.meta.url)))
 
@@ -65,26 +65,24 @@ try {
 async function measure(browser: Browser): Promise<Run> {
   const context = await browser.newContext(PHONE)
   try {
-    const { token } = (await (await fetch(`${url}/__sandbox/session`, { method: 'POST' })).json()) as { token: string }
-    await context.addInitScript(
-      ({ token, panels }) => {
-        localStorage.setItem('quillora:token', JSON.stringify({ v: token }))
-        // the moment each panel first shows figures from its reply
-        const seen: Record<string, number> = {}
-        ;(window as unknown as { __panelsDrawn: Record<string, number> }).__panelsDrawn = seen
-        new MutationObserver((changes) => {
-          for (const change of changes) {
-            const el = change.target as HTMLElement
-            if (el.dataset.drawn === undefined || el.dataset.drawn === '0') continue
-            const panel = el.closest<HTMLElement>('[data-panel]')?.dataset.panel
-            if (panel && panels.includes(panel) && !(panel in seen)) seen[panel] = performance.now()
-          }
-        }).observe(document, { subtree: true, attributes: true, attributeFilter: ['data-drawn'] })
-      },
-      { token, panels: PANELS },
-    )
     const page = await context.newPage()
+    await logIn(page, url)
+    await page.goto('about:blank')
+    await context.addInitScript((panels) => {
+      // the moment each panel first shows figures from its reply
+      const seen: Record<string, number> = {}
+      ;(window as unknown as { __panelsDrawn: Record<string, number> }).__panelsDrawn = seen
+      new MutationObserver((changes) => {
+        for (const change of changes) {
+          const el = change.target as HTMLElement
+          if (el.dataset.drawn === undefined || el.dataset.drawn === '0') continue
+          const panel = el.closest<HTMLElement>('[data-panel]')?.dataset.panel
+          if (panel && panels.includes(panel) && !(panel in seen)) seen[panel] = performance.now()
+        }
+      }).observe(document, { subtree: true, attributes: true, attributeFilter: ['data-drawn'] })
+    }, PANELS)
     const cdp = await context.newCDPSession(page)
+    await cdp.send('Network.clearBrowserCache')
     await cdp.send('Emulation.setCPUThrottlingRate', { rate })
     await page.goto(`${url}/#/${HOME}`)
     await page.waitForFunction((n) => Object.keys((window as unknown as { __panelsDrawn: object }).__panelsDrawn).length === n, PANELS.length, { timeout: 60000 })

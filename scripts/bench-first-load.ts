@@ -1,77 +1,84 @@
 /**
- * Builds the app and prints what the home route loads before it can show: the entry chunk, its
- * static imports, the home tab's page chunk with its static imports, and their CSS, raw, gzip and brotli (what the
- * sandbox sends a browser).
+ * Builds the app and prints, for each route group, what its first opening loads before the page can show: the
+ * entry with its static imports and the page with its static imports, JavaScript and CSS, as files and as gzip
+ * (level 9, the build's precompressed copies) and brotli bytes. What a page loads afterwards is counted apart:
+ * without a tap, the home tab's chart code and the dialogs that the customer list holds from its opening; at a
+ * touch, what the customer list opens (the create form, the filter drawer, two dialogs, the customer detail).
+ * Budgets: at most 150 kB gzip of JavaScript for any group's first load, and at most 20 JavaScript files for the
+ * customer list's. Exits 1 when one is missed.
  * Usage: npx tsx scripts/bench-first-load.ts [--no-build]
  */
 import { execFileSync } from 'node:child_process'
-import { readFileSync } from 'node:fs'
-import { join } from 'node:path'
-import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
+import { fileURLToPath } from 'node:url'
+import { chunkOf, kb, loadedFiles, measure, pageModule, readBuild, routeFiles, type Files } from './routeLoad'
 
-interface ManifestChunk {
-  file: string
-  src?: string
-  isEntry?: boolean
-  imports?: string[]
-  dynamicImports?: string[]
-  css?: string[]
+process.chdir(fileURLToPath(new URL('..', import.meta.url)))
+
+const BUDGET_JS_GZIP = 150 * 1024
+const BUDGET_LIST_FILES = 20
+
+interface RouteGroup {
+  name: string
+  route: string
+  /** the modules the page loads through import() after its first opening, and when */
+  later?: Array<{ what: string; modules: string[] }>
+  maxFiles?: number
 }
 
-const DIST = 'dist'
-const HOME = 'src/pages/tabbar/workbench/index.vue'
-const BUDGET_JS_GZIP = 150 * 1024
+const ON_DEMAND = ['CRMCreateView/CRMCreateView.vue', 'filterForm/filterForm.vue', 'CrmHandle/TransferHandle.vue', 'CrmHandle/TeamsHandle.vue']
+const HELD = ['CrmHandle/DealStatusHandle.vue', 'CrmHandle/GroupHandle.vue']
+
+const GROUPS: RouteGroup[] = [
+  { name: 'welcome', route: 'pages/welcome/welcome' },
+  { name: 'login', route: 'pages/login/login' },
+  { name: 'home', route: 'pages/tabbar/workbench/index', later: [{ what: 'the chart code, after the first paint', modules: ['src/components/Charts/engine.ts'] }] },
+  {
+    name: 'customer list',
+    route: 'pages/crm/customer/index',
+    maxFiles: BUDGET_LIST_FILES,
+    later: [
+      { what: 'the dialogs held from the opening, after it', modules: HELD.map((m) => `src/components/${m}`) },
+      { what: 'at a touch: form, drawer, dialogs, the detail', modules: [...ON_DEMAND.map((m) => `src/components/${m}`), pageModule('pages/crm/customer/detail')] },
+    ],
+  },
+  { name: 'customer detail', route: 'pages/crm/customer/detail' },
+  { name: 'create form', route: 'pages/crm/customer/create' },
+]
 
 if (!process.argv.includes('--no-build')) execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' })
+const build = readBuild('dist')
 
-const manifest = JSON.parse(readFileSync(join(DIST, '.vite', 'manifest.json'), 'utf8')) as Record<string, ManifestChunk>
-const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry)
-if (!entryKey) throw new Error('no entry chunk in the manifest')
-
-const js = new Set<string>()
-const css = new Set<string>()
-const visit = (key: string) => {
-  const chunk = manifest[key]
-  if (!chunk || js.has(chunk.file)) return
-  js.add(chunk.file)
-  for (const c of chunk.css ?? []) css.add(c)
-  for (const i of chunk.imports ?? []) visit(i)
-}
-visit(entryKey)
-visit(HOME)
-
-const measure = (files: Set<string>) => {
-  let raw = 0
-  let gzip = 0
-  let br = 0
-  for (const f of files) {
-    const bytes = readFileSync(join(DIST, f))
-    raw += bytes.length
-    gzip += gzipSync(bytes, { level: 9 }).length
-    br += brotliCompressSync(bytes, { params: { [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY } }).length
+const line = (label: string, files: Files) => {
+  const js = measure(build, files.js, { brotli: true })
+  const css = measure(build, files.css, { brotli: true })
+  return {
+    js,
+    text:
+      `${label.padEnd(52)} ${String(js.files).padStart(3)} JS ${kb(js.gzip).padStart(9)} gzip ${kb(js.br).padStart(9)} br` +
+      `  ${String(css.files).padStart(3)} CSS ${kb(css.gzip).padStart(8)} gzip`,
   }
-  return { raw, gzip, br }
 }
 
-const kb = (n: number) => `${(n / 1024).toFixed(1)} kB`
-const j = measure(js)
-const c = measure(css)
-console.log(`home route first load: ${js.size} JS files, ${css.size} CSS files`)
-console.log(`  JavaScript  ${kb(j.raw)} raw  ${kb(j.gzip)} gzip  ${kb(j.br)} brotli`)
-console.log(`  CSS         ${kb(c.raw)} raw  ${kb(c.gzip)} gzip  ${kb(c.br)} brotli`)
-console.log(`  budget: JavaScript at most ${kb(BUDGET_JS_GZIP)} gzip — ${j.gzip <= BUDGET_JS_GZIP ? 'within' : 'OVER'}`)
-
-// what the home tab asks for only after it has painted (the chart code) or on a tap (pickers, report list)
-const BUDGET_LATER_GZIP = 80 * 1024
-for (const key of manifest[HOME]?.dynamicImports ?? []) {
-  const later = new Set<string>()
-  const walk = (k: string) => {
-    const chunk = manifest[k]
-    if (!chunk || js.has(chunk.file) || later.has(chunk.file)) return
-    later.add(chunk.file)
-    for (const i of chunk.imports ?? []) walk(i)
+let over = false
+console.log('first opening of each route group (dist/): files, gzip and brotli bytes')
+for (const group of GROUPS) {
+  const first = routeFiles(build, group.route)
+  const { js, text } = line(`${group.name} (${group.route})`, first)
+  const missed: string[] = []
+  if (js.gzip > BUDGET_JS_GZIP) missed.push(`over ${kb(BUDGET_JS_GZIP)} gzip`)
+  if (group.maxFiles !== undefined && js.files > group.maxFiles) missed.push(`over ${group.maxFiles} files`)
+  if (missed.length) over = true
+  console.log(`  ${text}  ${missed.length ? `OVER: ${missed.join(', ')}` : 'within'}`)
+  let loaded = first
+  for (const later of group.later ?? []) {
+    const files = loadedFiles(build, later.modules.map((m) => chunkOf(build, m) ?? missing(group.name, m)), loaded)
+    console.log(`    later, ${line(later.what, files).text}`)
+    loaded = { js: [...loaded.js, ...files.js], css: [...loaded.css, ...files.css] }
   }
-  walk(key)
-  const m = measure(later)
-  console.log(`  later: ${key.padEnd(48)} ${kb(m.raw)} raw  ${kb(m.gzip)} gzip  ${kb(m.br)} brotli${m.gzip > BUDGET_LATER_GZIP ? `  OVER ${kb(BUDGET_LATER_GZIP)} gzip` : ''}`)
+}
+console.log(`budgets: at most ${kb(BUDGET_JS_GZIP)} gzip of JavaScript a first load; the customer list in at most ${BUDGET_LIST_FILES} JavaScript files`)
+process.exit(over ? 1 : 0)
+
+function missing(group: string, module: string): never {
+  throw new Error(`${group}: no file of the build carries ${module}`)
 }

@@ -32,6 +32,8 @@ npx vitest run -c vitest.browser.config.ts
 echo "== build (browser bridge and fake bridge)"
 npx vite build --logLevel warn
 npx vite build --mode fake --logLevel warn
+echo "== what each route loads (no desktop kit or map library on a phone route)"
+npx tsx scripts/check-routes.ts
 echo "== browser tests"
 npx playwright test
 echo "== SIP calls against a real SIP server (Kamailio and sipp)"

@@ -9,7 +9,7 @@ import { createFakeSystem } from '@/platform/system'
 import { createFakeRuntime } from '@/platform/runtime'
 import { createFakeOrientation } from '@/platform/orientation'
 import { StorageKeys } from '@/common/storageKeys'
-import { onError, onLaunch, type UpdateCheckReply } from './launch'
+import { onError, onLaunch, startPage, type UpdateCheckReply } from './launch'
 
 const UPDATE = 'https://crm.test/update.php'
 
@@ -192,5 +192,19 @@ describe('uncaught errors', () => {
     const log = createFakeLog()
     onError({ log, system: createFakeSystem({ platform: 'ios', brand: 'Apple', model: 'iPhone 15', osVersion: '17.2' }) }, new TypeError('x is undefined'))
     expect(log.lines).toEqual(['发生错误：手机品牌：Apple；手机型号：iPhone 15；操作系统版本：17.2；客户端平台：ios；错误描述：TypeError: x is undefined at App.onError'])
+  })
+})
+
+describe('the first page', () => {
+  it.each([
+    [false, '', 'pages/welcome/welcome'],
+    [false, 'pages/tabbar/workbench/index', 'pages/welcome/welcome'],
+    [false, 'pages/crm/customer/detail?customer_id=5', 'pages/welcome/welcome'],
+    [false, 'pages/login/login', null],
+    [false, 'pages/doc/protocol/yinsi', null],
+    [true, '', null],
+    [true, 'pages/crm/customer/index', null],
+  ])('logged in %s, address "%s": %s', (loggedIn, address, page) => {
+    expect(startPage(loggedIn, address)).toBe(page)
   })
 })

@@ -21,6 +21,19 @@ export type { UpdateCheckReply }
 
 const PUSH_OPEN_DELAY = 1000
 
+const WELCOME = 'pages/welcome/welcome'
+/** The welcome and login pages and the two agreements they open: all that works without a login. */
+const WITHOUT_LOGIN = [WELCOME, 'pages/login/login', 'pages/doc/protocol/protocol', 'pages/doc/protocol/yinsi']
+
+/**
+ * The page the app starts on, in place of the one the address names (`address`, '' for the entry page):
+ * without a login the welcome page comes at once, so that no page loads its code and sends its requests
+ * with an empty token only to be answered that the login has ended. null: the address as it is.
+ */
+export function startPage(loggedIn: boolean, address: string): string | null {
+  return loggedIn || WITHOUT_LOGIN.includes(address.split('?')[0]!) ? null : WELCOME
+}
+
 /** Prepares storage for this run, registers push, and checks for an update. Runs once per start. */
 export function onLaunch(deps: LaunchDeps): Promise<void> {
   const { storage, push, system, orientation, clock, log } = deps

@@ -15,7 +15,7 @@ import { installBridge } from '@/platform'
 import App from './App.vue'
 import { buildPageDefinitions, buildTestingPages } from './pageRegistry'
 import { ENTRY_PAGE } from './pages'
-import { onError, onLaunch } from './launch'
+import { onError, onLaunch, startPage } from './launch'
 import './global.css'
 
 let bridge: Bridge
@@ -78,4 +78,4 @@ void onLaunch({ ...bridge, navigation: navigator, updateUrl: updateUrl() }).catc
 // recordings an earlier run could not send are filed under their own calls
 void resumePendingRecordings().catch(reportError)
 app.mount('#app')
-void navigator.start()
+void navigator.start((address) => startPage(service.isLogin(), address))

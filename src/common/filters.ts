@@ -1,5 +1,5 @@
 import type { App } from 'vue'
-import { Lazyload } from 'vant'
+import { Lazyload } from 'vant/es/lazyload'
 import { DEFAULT_TIME_PATTERN, formatTimeToTimestamp, timestampToFormatTime, type Timestamp } from './utils'
 
 export const DEFAULT_AVATAR = 'static/images/default-avatar.png'

@@ -1,5 +1,7 @@
 import { h, createApp, reactive, type VNode } from 'vue'
-import { showToast, showLoadingToast, closeToast, Dialog, ActionSheet } from 'vant'
+import { ActionSheet } from 'vant/es/action-sheet'
+import { Dialog } from 'vant/es/dialog'
+import { closeToast, showLoadingToast, showToast } from 'vant/es/toast'
 import { createDialogQueue, type DialogQueue } from './dialogQueue'
 import 'vant/es/toast/style'
 

@@ -196,6 +196,7 @@ export function createFakeNavigation() {
     stopPullDownRefresh: vi.fn(),
     canOpen: () => true,
     isTabRoute: (route: string) => route.startsWith('pages/tabbar/') || route.startsWith('/pages/tabbar/'),
+    preload: vi.fn(),
   }
   return navigation as typeof navigation & Navigation
 }

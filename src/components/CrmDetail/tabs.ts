@@ -1,9 +1,8 @@
 import type { Component } from 'vue'
 import { isRecord } from '@/common/utils'
-import * as CrmTabs from '@/components/CrmTabs'
-import DynamicIndex from '@/components/WorkDetail/DynamicIndex.vue'
-import EvaluationIndex from '@/components/WorkDetail/EvaluationIndex.vue'
-import ProgressIndex from '@/components/WorkDetail/ProgressIndex.vue'
+import { onDemand, type OnDemand } from '@/common/onDemand'
+import CRMBaseInfo from '@/components/CrmTabs/CRMBaseInfo.vue'
+import CustomerFollow from '@/components/CrmTabs/CustomerFollow.vue'
 
 /** A tab title of a detail page and the CRM right (module, action) it needs; none: always shown. */
 export interface DetailTab {
@@ -11,22 +10,31 @@ export interface DetailTab {
   needs?: readonly [module: string, action: string]
 }
 
-/** The component under each title; a title without one shows nothing below the strip. */
-export const TAB_COMPONENTS: Record<string, Component> = {
-  跟进记录: CrmTabs.CustomerFollow,
-  基本信息: CrmTabs.CRMBaseInfo,
-  联系人: CrmTabs.RelativeContacts,
-  相关团队: CrmTabs.RelativeTeam,
-  商机: CrmTabs.RelativeBusiness,
-  合同: CrmTabs.RelativeContract,
-  发票: CrmTabs.RelativeInvoice,
-  工单: CrmTabs.RelativeWork,
-  操作记录: CrmTabs.RelativeHandle,
-  产品: CrmTabs.RelativeProduct,
-  回款信息: CrmTabs.RelativeReturnMoney,
-  工单动态: DynamicIndex,
-  工单进展: ProgressIndex,
-  评价: EvaluationIndex,
+/**
+ * The component under each title; a title without one shows nothing below the strip. The two that detail pages
+ * open on come with the page; the others' code as the finger touches their title (`preloadTab`), or when shown.
+ */
+export const TAB_COMPONENTS: Record<string, Component | OnDemand<Component>> = {
+  跟进记录: CustomerFollow,
+  基本信息: CRMBaseInfo,
+  联系人: onDemand(() => import('@/components/CrmTabs/RelativeContacts.vue')),
+  相关团队: onDemand(() => import('@/components/CrmTabs/RelativeTeam.vue')),
+  商机: onDemand(() => import('@/components/CrmTabs/RelativeBusiness.vue')),
+  合同: onDemand(() => import('@/components/CrmTabs/RelativeContract.vue')),
+  发票: onDemand(() => import('@/components/CrmTabs/RelativeInvoice.vue')),
+  工单: onDemand(() => import('@/components/CrmTabs/RelativeWork.vue')),
+  操作记录: onDemand(() => import('@/components/CrmTabs/RelativeHandle.vue')),
+  产品: onDemand(() => import('@/components/CrmTabs/RelativeProduct.vue')),
+  回款信息: onDemand(() => import('@/components/CrmTabs/RelativeReturnMoney.vue')),
+  工单动态: onDemand(() => import('@/components/WorkDetail/DynamicIndex.vue')),
+  工单进展: onDemand(() => import('@/components/WorkDetail/ProgressIndex.vue')),
+  评价: onDemand(() => import('@/components/WorkDetail/EvaluationIndex.vue')),
+}
+
+/** Starts loading the code of a title's tab. */
+export function preloadTab(title: string) {
+  const tab = TAB_COMPONENTS[title]
+  if (tab && 'preload' in tab) tab.preload()
 }
 
 /** The customer's tabs, on the customer, pool and to-do customer pages. */

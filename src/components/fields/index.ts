@@ -1,7 +1,9 @@
 /**
- * The form-field components under their names, so a component that needs a field takes it from one
- * place. Each name is the component itself. The desktop members (under `desktop/`) run on Element Plus,
- * which only the chunks that take them load; no phone screen imports this module.
+ * The form-field components under their names. Each name is the component itself. Importing this
+ * module loads every member, and the desktop ones (under `desktop/`) run on Element Plus: only what
+ * renders desktop fields imports it. A phone screen imports the cell it draws from the cell's own module
+ * (`@/components/QvUser/QvUserCell.vue`), and `scripts/check-routes.ts` fails the build of a route that
+ * reaches Element Plus.
  */
 export { default as CrmRelativeCell } from './desktop/CrmRelativeCell.vue'
 export { default as QvBusinessStatus } from './desktop/QvBusinessStatus.vue'

@@ -197,6 +197,47 @@ describe('page stack', () => {
     expect(b.nav.getCurrentPages()[0].route).toBe('pages/tabbar/home/index')
   })
 
+  it('start opens, in place of the address or the entry page, the page it is told to; the address bar follows', async () => {
+    const seen: string[] = []
+    for (const initial of ['', 'pages/crm/customer/detail?customer_id=5']) {
+      const { nav, settle, events, history } = setup(initial)
+      await nav.start((address) => (seen.push(address), 'pages/welcome/welcome'))
+      await settle()
+      expect(nav.getCurrentPages().map((p) => p.route)).toEqual(['pages/welcome/welcome'])
+      // the entry page was never created: none of its code ran
+      expect(events).toEqual(['welcome:load', 'welcome:show'])
+      expect(history.current).toBe('pages/welcome/welcome')
+    }
+    expect(seen).toEqual(['', 'pages/crm/customer/detail?customer_id=5'])
+    const kept = setup('pages/todo/todo')
+    await kept.nav.start(() => null)
+    expect(kept.routes()).toEqual(['todo'])
+  })
+
+  it('preload loads a page\'s code once, without opening it; a route not built or a failed load is let be', async () => {
+    const loads: string[] = []
+    const log: string[] = []
+    const page = (route: string, load?: () => Promise<ReturnType<typeof defineComponent>>): PageDefinition => ({ route, isTab: false, style: style(route), load })
+    const nav = createNavigator({
+      pages: [
+        page('pages/a', () => (loads.push('a'), Promise.resolve(defineComponent({ render: () => null })))),
+        page('pages/broken', () => (loads.push('broken'), Promise.reject(new Error('offline')))),
+        page('pages/not/built'),
+      ],
+      entry: 'pages/a',
+      history: createMemoryHistory(''),
+      log: (text) => log.push(text),
+    })
+    nav.preload('/pages/a?x=1')
+    nav.preload('/pages/broken')
+    nav.preload('/pages/not/built')
+    nav.preload('/pages/nowhere')
+    await flushPromises()
+    expect(loads).toEqual(['a', 'broken'])
+    expect(nav.getCurrentPages()).toEqual([])
+    expect(log).toEqual([expect.stringContaining('preload /pages/broken')])
+  })
+
   it("the browser's back button pops the stack", async () => {
     const { nav, history, settle, routes, events } = setup()
     await nav.start()

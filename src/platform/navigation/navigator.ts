@@ -76,6 +76,11 @@ export interface Navigation {
   /** the route stands in the page table and its page is built */
   canOpen(url: string): boolean
   isTabRoute(route: string): boolean
+  /**
+   * Loads the code of the page at `url` (its chunk and all that it imports, styles too) without opening it,
+   * so that opening it later waits for nothing but its own requests. A route that is not built is let be.
+   */
+  preload(url: string): void
 }
 
 export interface NavigatorOptions {
@@ -238,10 +243,13 @@ export function createNavigator(options: NavigatorOptions) {
     top,
     pageMounted,
 
-    /** Opens the page the address bar names (a reload or a deep link), else the entry page. */
-    start(): Promise<void> {
+    /**
+     * Opens the page the address bar names (a reload or a deep link), else the entry page. `instead`, given the
+     * address ('' for none), may name another address to open in their place.
+     */
+    start(instead?: (address: string) => string | null): Promise<void> {
       return enqueue(async () => {
-        const initial = history.initial()
+        const initial = instead?.(history.initial()) ?? history.initial()
         if (initial) {
           try {
             const { parsed, def } = lookup('start', '/' + initial)
@@ -345,6 +353,11 @@ export function createNavigator(options: NavigatorOptions) {
     },
     isTabRoute(route: string) {
       return !!byRoute.get(route.replace(/^\//, '').split('?')[0])?.isTab
+    },
+    preload(url: string) {
+      const def = byRoute.get(resolveUrl(url, top()?.route ?? '').route)
+      // a failed load is only early: opening the page loads it again and reports what fails then
+      def?.load?.().catch((e: unknown) => log(`preload ${url}: ${String(e)}`))
     },
 
     /** The app went to the background or came back: the top page hides or shows with it. */

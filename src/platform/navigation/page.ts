@@ -43,6 +43,31 @@ export function onReachBottom(fn: () => void) {
   register('reachBottom', fn)
 }
 
+/**
+ * Runs once, when the page has first been shown and the browser has nothing else to do (at the latest
+ * `timeout` ms later): for work that must not hold up the page's first drawing, such as loading the code
+ * of the pages that it leads to.
+ */
+export function onIdle(fn: () => void, { timeout = 3000 }: { timeout?: number } = {}) {
+  let cancel: (() => void) | null = null
+  let scheduled = false
+  register('show', () => {
+    if (scheduled) return
+    scheduled = true
+    cancel = whenIdle(fn, timeout)
+  })
+  onBeforeUnmount(() => cancel?.())
+}
+
+function whenIdle(fn: () => void, timeout: number): () => void {
+  if (typeof globalThis.requestIdleCallback === 'function') {
+    const id = globalThis.requestIdleCallback(fn, { timeout })
+    return () => globalThis.cancelIdleCallback(id)
+  }
+  const id = globalThis.setTimeout(fn, 1)
+  return () => globalThis.clearTimeout(id)
+}
+
 /** What a page does to its own frame: always to the page that asked, whichever page is on top by then. */
 export interface PageHandle {
   setNavigationBarTitle(title: string): void

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createHarness, ok, sentBodies as bodies, modalTexts as modals, toastTitles as toasts, transportError, type Route } from '@/testing/pageHarness'
 import { StorageKeys } from '@/common/storageKeys'
@@ -349,6 +349,8 @@ describe('the dynamics, progress and comments tabs', () => {
     const { harness, page } = setup(order(), { [endpoint]: () => ok({ data: { list: rows } }) })
     await page.open({ work_id: '102' })
     await page.wrapper.findAll('.crm-detail__tab').find((t) => t.text() === title)!.trigger('click')
+    // the tab's code comes on its first showing
+    await vi.dynamicImportSettled()
     await flushPromises()
     expect(bodies(harness, endpoint)).toEqual([{ work_id: '102' }])
     expect(cells(page)).toEqual(table)
@@ -359,7 +361,10 @@ describe('the dynamics, progress and comments tabs', () => {
   it('selecting a tab again reads it again; a move leaves the open tab alone', async () => {
     const { harness, page, tapBar } = setup(order(), { 'oa.work/statusWork': () => ok({ data: '关闭成功' }) })
     await page.open({ work_id: '102' })
-    const tab = (title: string) => page.wrapper.findAll('.crm-detail__tab').find((t) => t.text() === title)!.trigger('click')
+    const tab = async (title: string) => {
+      await page.wrapper.findAll('.crm-detail__tab').find((t) => t.text() === title)!.trigger('click')
+      await vi.dynamicImportSettled()
+    }
     await tab('评价')
     await tapBar('关闭工单')
     expect(harness.requests('oa.comments/index')).toHaveLength(1)

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createHarness, ok, type MountedPage, type Route } from '@/testing/pageHarness'
 import { noteLogin } from '@/common/session'
@@ -159,5 +159,35 @@ describe('apps tab taps', () => {
     await page.show()
     await page.show()
     expect(h.requests(PROFILE).map((r) => r.method)).toEqual(['GET', 'GET'])
+  })
+})
+
+describe('code ahead of a tap', () => {
+  const LISTS = ['customer/index', 'pool/pool', 'clue/clue', 'business/business', 'contract/contract', 'invoice/invoice', 'money/money'].map((r) => `/pages/crm/${r}`)
+
+  it('the record lists load their code once the tab is idle after its first showing, and no more after', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      const { h, page } = open()
+      vi.runAllTimers()
+      expect(h.navigation.preload).not.toHaveBeenCalled()
+      await page.show()
+      vi.runAllTimers()
+      expect(h.navigation.preload.mock.calls.map(([url]) => url)).toEqual(LISTS)
+      await page.hide()
+      await page.show()
+      vi.runAllTimers()
+      expect(h.navigation.preload).toHaveBeenCalledTimes(LISTS.length)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it("an entry's page loads its code as the finger touches it, before the tap opens it", async () => {
+    const { h, page } = open()
+    await page.show()
+    await page.wrapper.get('[data-item="1"]').trigger('pointerdown')
+    expect(h.navigation.preload).toHaveBeenCalledWith('/pages/call/index')
+    expect(h.navigation.moves).toEqual([])
   })
 })

@@ -9,13 +9,18 @@ import { funnelStages, rankDrawing, targetFigures, trendDrawing } from './dashbo
 
 // the canvas cannot draw here: the chart code is replaced by a recorder of what it was asked to draw
 const drawnCharts = vi.hoisted(() => [] as Array<{ type: string; max: unknown; labels: unknown }>)
-vi.mock('@/components/Charts/engine', () => ({
-  createChart: () => ({
-    redraw: (config: { type: string; data: { labels: unknown }; options: { scales: Record<string, { max: unknown }> } }) =>
-      drawnCharts.push({ type: config.type, max: (config.type === 'bar' ? config.options.scales.x : config.options.scales.y).max, labels: config.data.labels }),
-    destroy: () => undefined,
-  }),
-}))
+vi.mock('@/components/Charts/engine', () => {
+  type Config = { type: string; data: { labels: unknown; datasets: unknown[] }; options: { scales: Record<string, { max: unknown }> } }
+  const record = (config: Config) =>
+    drawnCharts.push({ type: config.type, max: (config.type === 'bar' ? config.options.scales.x : config.options.scales.y).max, labels: config.data.labels })
+  return {
+    // a chart made with figures draws them at once
+    createChart: (_canvas: unknown, config: Config) => {
+      if (config.data.datasets.length) record(config)
+      return { redraw: record, destroy: () => undefined }
+    },
+  }
+})
 
 const DASHBOARD = ['crm.index/index', 'crm.business/statusList', 'crm.index/achievementData', 'crm.index/saletrend', 'admin.structures/subIndex']
 const data = (payload: unknown) => () => ok({ data: payload })
