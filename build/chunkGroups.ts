@@ -47,8 +47,8 @@ export const CHUNK_GROUPS: ChunkGroup[] = [
   {
     name: 'record-actions',
     test: under([
-      'components/CRMCreateView/CRMCreateView.vue',
-      'components/filterForm/filterForm.vue',
+      'components/CrmCreateView/CRMCreateView.vue',
+      'components/FilterForm/filterForm.vue',
       'components/CrmHandle/TransferHandle.vue',
       'components/CrmHandle/TeamsHandle.vue',
     ]),

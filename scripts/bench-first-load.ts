@@ -25,7 +25,7 @@ interface RouteGroup {
   maxFiles?: number
 }
 
-const ON_DEMAND = ['CRMCreateView/CRMCreateView.vue', 'filterForm/filterForm.vue', 'CrmHandle/TransferHandle.vue', 'CrmHandle/TeamsHandle.vue']
+const ON_DEMAND = ['CrmCreateView/CRMCreateView.vue', 'FilterForm/filterForm.vue', 'CrmHandle/TransferHandle.vue', 'CrmHandle/TeamsHandle.vue']
 const HELD = ['CrmHandle/DealStatusHandle.vue', 'CrmHandle/GroupHandle.vue']
 
 const GROUPS: RouteGroup[] = [

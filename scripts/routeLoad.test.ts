@@ -82,7 +82,7 @@ describe('packageOf', () => {
     ['node_modules/@element-plus/icons-vue/dist/index.js', '@element-plus/icons-vue'],
     ['node_modules/a/node_modules/leaflet/dist/leaflet-src.js', 'leaflet'],
     ['node_modules/vant/es/list/List.mjs?used', 'vant'],
-    ['src/components/fields/index.ts', null],
+    ['src/components/Fields/index.ts', null],
   ])('%s belongs to %s', (id, pkg) => {
     expect(packageOf(id)).toBe(pkg)
   })

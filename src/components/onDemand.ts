@@ -7,8 +7,8 @@ import { onDemand } from '@/common/onDemand'
  * page's, so it loads apart from the page: as the finger touches what opens it (`preload`), or at its first
  * drawing.
  */
-export const CRMCreateView = onDemand(() => import('./CRMCreateView/CRMCreateView.vue'))
-export const filterForm = onDemand(() => import('./filterForm/filterForm.vue'))
+export const CRMCreateView = onDemand(() => import('./CrmCreateView/CRMCreateView.vue'))
+export const filterForm = onDemand(() => import('./FilterForm/filterForm.vue'))
 export const TransferHandle = onDemand(() => import('./CrmHandle/TransferHandle.vue'))
 export const TeamsHandle = onDemand(() => import('./CrmHandle/TeamsHandle.vue'))
 

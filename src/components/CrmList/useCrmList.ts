@@ -20,7 +20,7 @@ import { takeListStale } from '@/common/crm/listRefresh'
 import type { HandleEvent } from '@/components/CrmHandle/handle'
 import { CONFIRM_TEXTS, confirmRequest } from './confirmActions'
 import { useBatchSelection } from './batchSelection'
-import { openFilterFields, takeFilter } from '@/components/filterForm/filterFields'
+import { openFilterFields, takeFilter } from '@/components/FilterForm/filterFields'
 
 export type ListRow = Record<string, unknown> & { selected?: boolean }
 

@@ -1,7 +1,7 @@
 import type { FieldDescriptor, FileRecord } from '@/common/crmTypes'
 import { filterTimestampToFormatTime } from '@/common/filters'
 import { isRecord, recordRows } from '@/common/utils'
-import { fieldRequestBody } from '@/components/CRMCreateView/recordForm'
+import { fieldRequestBody } from '@/components/CrmCreateView/recordForm'
 import { textList } from '@/components/FieldForm/fieldForm'
 
 /** One caption over its value lines, as the tab draws it. */

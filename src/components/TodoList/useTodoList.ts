@@ -6,7 +6,7 @@ import { readFlatPage, readNestedPage, usePagedList } from '@/common/usePagedLis
 import type { FilterField } from '@/common/crmTypes'
 import { isRecord, recordRows } from '@/common/utils'
 import { useBatchSelection } from '@/components/CrmList/batchSelection'
-import { openFilterFields, takeFilter } from '@/components/filterForm/filterFields'
+import { openFilterFields, takeFilter } from '@/components/FilterForm/filterFields'
 import { clearFields, SUB_OPTIONS, todoQuery, type TodoOption } from './todoQuery'
 
 export type TodoRow = Record<string, unknown> & { selected?: boolean }
