@@ -76,11 +76,12 @@ export const WELCOME_PAGE = '/pages/welcome/welcome'
 
 type Root = 'api' | 'file' | 'call'
 
+/**
+ * The request service: every server call, the notices the app shows (toast, success, error dialog, loading) and
+ * the login token. A reply with code 0 shows its `msg`, code -1 sends the user to log in again.
+ */
 export function createHttpRequest(deps: HttpRequestDeps): HttpRequestService {
-  const { http, storage, feedback, clock, log, navigation, apiRoot, callRoot, wxappId = WXAPP_ID, timeout = NETWORK_TIMEOUT } = deps
-
-  // shared by all requests: set by a delayed request, forgotten by the next start or reply
-  let indicatorTimer: TimerId | null = null
+  const { storage, feedback, clock, log, navigation, apiRoot, callRoot, wxappId = WXAPP_ID } = deps
 
   const service: HttpRequestService = {
     request: (path, method, data, delay, form, noLoading) => send('api', path, method, data, delay, form, noLoading),
@@ -92,7 +93,25 @@ export function createHttpRequest(deps: HttpRequestDeps): HttpRequestService {
       // the line as the server reads it: the address as the browser serialises it, without scheme and host
       return `${verb} ${sent.pathname}${sent.search} HTTP/1.1`.length
     },
+    ...notices(feedback, clock),
+    ...loginSession(() => service, storage, navigation, log),
+    interfaceUrl: () => apiRoot(),
+    api_call_root: () => callRoot(),
+  }
 
+  function address(root: Root, path: string, verb: HttpMethod, data: RequestData): string {
+    const base = (root === 'call' ? callRoot() : apiRoot()) + path
+    const query = verb === 'GET' ? encodeParams(data) : ''
+    return query ? `${base}${base.includes('?') ? '&' : '?'}${query}` : base
+  }
+
+  const send = requestSender(deps, service, address)
+  return service
+}
+
+/** The notices every page shows through the service: a toast, a success toast, an error dialog, the loading indicator. */
+function notices(feedback: Feedback, clock: Clock): Pick<HttpRequestService, 'toast' | 'showSuccess' | 'showError' | 'showLoading'> {
+  return {
     toast(text = '', duration, success) {
       feedback.toast({ title: text || '出错啦~', icon: success ? 'success' : 'none', duration: duration || 2000 })
     },
@@ -106,6 +125,17 @@ export function createHttpRequest(deps: HttpRequestDeps): HttpRequestService {
     showLoading(title, mask) {
       feedback.showLoading({ title: title || '请稍候...', mask: mask !== false })
     },
+  }
+}
+
+/** The login token in storage and the ways to the welcome page when there is none. */
+function loginSession(
+  service: () => HttpRequestService,
+  storage: KeyValueStorage,
+  navigation: HttpRequestDeps['navigation'],
+  log: DebugLog,
+): Pick<HttpRequestService, 'getToken' | 'setToken' | 'isLogin' | 'doLogin' | 'href'> {
+  return {
     getToken() {
       const token = readStored(storage, StorageKeys.token)
       return typeof token === 'string' ? token : token == null ? '' : String(token)
@@ -114,48 +144,103 @@ export function createHttpRequest(deps: HttpRequestDeps): HttpRequestService {
       writeStored(storage, StorageKeys.token, token)
     },
     isLogin() {
-      return service.getToken() !== ''
+      return service().getToken() !== ''
     },
     doLogin() {
       void navigation.redirectTo(WELCOME_PAGE).catch((e: unknown) => log.debug(`doLogin: ${errorText(e)}`))
     },
     href(url, needLogin = false) {
-      const target = needLogin && !service.isLogin() ? WELCOME_PAGE : url
+      const target = needLogin && !service().isLogin() ? WELCOME_PAGE : url
       void navigation.navigateTo(target).catch((e: unknown) => log.debug(`href ${target}: ${errorText(e)}`))
     },
-    interfaceUrl: () => apiRoot(),
-    api_call_root: () => callRoot(),
+  }
+}
+
+/**
+ * The loading indicator that all requests share: a delayed request sets its timer, which the next request's start
+ * or any reply forgets.
+ */
+function loadingIndicator(feedback: Feedback, clock: Clock, showLoading: () => void) {
+  let timer: TimerId | null = null
+  return {
+    /** Shows the indicator for a starting request (after a second when delayed); the answer says whether it was shown. */
+    begin(delay: boolean, noLoading: boolean): () => boolean {
+      let shown = false
+      if (timer !== null) {
+        feedback.hideLoading()
+        clock.clearTimeout(timer)
+        timer = null
+      }
+      if (!noLoading) {
+        if (delay) {
+          timer = clock.setTimeout(() => {
+            shown = true
+            showLoading()
+          }, 1000)
+        } else {
+          shown = true
+          showLoading()
+        }
+      }
+      return () => shown
+    },
+    forget() {
+      clock.clearTimeout(timer)
+      timer = null
+    },
+  }
+}
+
+/** The method, headers and body a request goes with: JSON by default, a form when asked, multipart for the file root. */
+function requestBody(root: Root, verb: HttpMethod, data: RequestData, form: boolean) {
+  const headers: Record<string, string> = {}
+  let body: string | FormData | undefined
+  if (verb !== 'GET') {
+    if (root === 'file') {
+      body = toFormData(data)
+    } else if (form) {
+      headers['content-type'] = 'application/x-www-form-urlencoded'
+      body = encodeParams(data)
+    } else {
+      headers['content-type'] = 'application/json'
+      body = JSON.stringify(data)
+    }
+  }
+  return { headers, body }
+}
+
+/** Sends one request and reads its reply: only a reply of another code than 0 and -1 completes the result. */
+function requestSender(deps: HttpRequestDeps, service: HttpRequestService, address: (root: Root, path: string, verb: HttpMethod, data: RequestData) => string) {
+  const { http, storage, feedback, clock, log, navigation, wxappId = WXAPP_ID, timeout = NETWORK_TIMEOUT } = deps
+  const indicator = loadingIndicator(feedback, clock, () => service.showLoading())
+
+  /** What a reply that came means: shown to the user as the app does, and told as the request's outcome. */
+  function outcomeOf(root: Root, statusCode: number, reply: unknown): RequestOutcome {
+    if (statusCode !== 200 || !isRecord(reply)) {
+      service.toast('网络请求出错')
+      return 'malformed'
+    }
+    if (reply.code === -1) {
+      navigation.hideNavigationBarLoading()
+      if (root === 'call') log.debug('登录态失效, 重新登录', 'httpRequest')
+      else writeStored(storage, StorageKeys.refreshTabbar, 1)
+      service.doLogin()
+      return 'expired'
+    }
+    if (reply.code === 0) {
+      service.showError(typeof reply.msg === 'string' ? reply.msg : reply.msg == null ? '' : String(reply.msg))
+      if (root !== 'call') feedback.hideLoading()
+      return 'refused'
+    }
+    return 'success'
   }
 
-  function address(root: Root, path: string, verb: HttpMethod, data: RequestData): string {
-    const base = (root === 'call' ? callRoot() : apiRoot()) + path
-    const query = verb === 'GET' ? encodeParams(data) : ''
-    return query ? `${base}${base.includes('?') ? '&' : '?'}${query}` : base
-  }
-
-  function send<T>(root: Root, path: string, method = 'POST', given?: RequestData, delay = false, form = false, noLoading = false): RequestResult<T> {
+  return function send<T>(root: Root, path: string, method = 'POST', given?: RequestData, delay = false, form = false, noLoading = false): RequestResult<T> {
     let settle!: (o: RequestOutcome) => void
     const settled = new Promise<RequestOutcome>((resolve) => {
       settle = resolve
     })
-    let shown = false
-
-    if (indicatorTimer !== null) {
-      feedback.hideLoading()
-      clock.clearTimeout(indicatorTimer)
-      indicatorTimer = null
-    }
-    if (!noLoading) {
-      if (delay) {
-        indicatorTimer = clock.setTimeout(() => {
-          shown = true
-          service.showLoading()
-        }, 1000)
-      } else {
-        shown = true
-        service.showLoading()
-      }
-    }
+    const shown = indicator.begin(delay, noLoading)
 
     // the caller's own record carries the added fields afterwards
     const data: RequestData = given ?? {}
@@ -164,52 +249,19 @@ export function createHttpRequest(deps: HttpRequestDeps): HttpRequestService {
 
     const verb = normaliseMethod(method)
     const url = address(root, path, verb, data)
-    const headers: Record<string, string> = {}
-    let body: string | FormData | undefined
-    if (verb !== 'GET') {
-      if (root === 'file') {
-        body = toFormData(data)
-      } else if (form) {
-        headers['content-type'] = 'application/x-www-form-urlencoded'
-        body = encodeParams(data)
-      } else {
-        headers['content-type'] = 'application/json'
-        body = JSON.stringify(data)
-      }
-    }
+    const { headers, body } = requestBody(root, verb, data, form)
 
     const result = new Promise<T>((resolve, reject) => {
       http.request({ url, method: verb, body, headers, timeout }).then(
         (res) => {
-          clock.clearTimeout(indicatorTimer)
-          indicatorTimer = null
-          if (shown && !noLoading) feedback.hideLoading()
-          const reply = res.data
-          if (res.statusCode !== 200 || !isRecord(reply)) {
-            service.toast('网络请求出错')
-            settle('malformed')
-            return
-          }
-          if (reply.code === -1) {
-            navigation.hideNavigationBarLoading()
-            if (root === 'call') log.debug('登录态失效, 重新登录', 'httpRequest')
-            else writeStored(storage, StorageKeys.refreshTabbar, 1)
-            service.doLogin()
-            settle('expired')
-            return
-          }
-          if (reply.code === 0) {
-            service.showError(typeof reply.msg === 'string' ? reply.msg : reply.msg == null ? '' : String(reply.msg))
-            if (root !== 'call') feedback.hideLoading()
-            settle('refused')
-            return
-          }
-          resolve(reply as T)
-          settle('success')
+          indicator.forget()
+          if (shown() && !noLoading) feedback.hideLoading()
+          const outcome = outcomeOf(root, res.statusCode, res.data)
+          if (outcome === 'success') resolve(res.data as T)
+          settle(outcome)
         },
         (err: HttpError) => {
-          clock.clearTimeout(indicatorTimer)
-          indicatorTimer = null
+          indicator.forget()
           service.toast('网络不给力，请稍后再试~')
           reject(err)
           settle('network')
@@ -219,8 +271,6 @@ export function createHttpRequest(deps: HttpRequestDeps): HttpRequestService {
     result.settled = settled
     return result
   }
-
-  return service
 }
 
 function normaliseMethod(method: string): HttpMethod {

@@ -1,5 +1,6 @@
 import { ref } from 'vue'
 import { useBridge } from '@/platform'
+import type { KeyValueStorage } from '@/platform/storage'
 import { httpRequest } from '../httpRequest'
 import type { useEmployeeProfile } from '../profile'
 import { whenSettled } from '../requestResult'
@@ -44,8 +45,53 @@ export function useDialPad(state: PadState, options: DialPadOptions) {
   const { storage, system } = useBridge()
   const { profile, dispatcher, areaCodes, autoComputerDial = false, sipOn = () => false, seatLabel = ' /坐席：' } = options
   const { dealer_userInfo } = profile
-  const toast = (text: string) => httpRequest.toast(text)
-  // a profile request is on its way (the first one is asked for at the first show)
+  const facts = lineFacts(profile)
+  const { hasProfile, noSeat } = facts
+  const switches = padSwitches(state, { storage, system, dispatcher, profile, facts, autoComputerDial })
+  const { profileLoading, getUserDetail } = profileRequests(profile, switches.afterProfile)
+  const plusOne = (v: unknown) => (v == null || v === '' || Number.isNaN(Number(v)) ? '-' : String(Number(v) + 1))
+
+  /** A profile that failed to come is asked for again, so that "try again later" can come true. */
+  function retryProfile() {
+    if (!hasProfile() && !profileLoading.value) getUserDetail()
+  }
+
+  /** "线路：…" with the line, the call type and the seat, or what keeps them from showing. */
+  function lineHeader(): string {
+    const p = dealer_userInfo.value
+    if (!hasProfile()) return profileLoading.value ? '线路：正在获取员工信息…' : '线路：员工信息获取失败'
+    return `线路：${plusOne(p.xl)} | ${plusOne(p.call_type)}${seatLabel}${noSeat() ? '暂未绑定坐席' : String(p.zuoxi)}`
+  }
+
+  /** A tap on the switch while it is off for this line says why, rather than nothing. */
+  function explainComputerSwitch() {
+    if (!state.isallowchecked || sipOn() || state.ischecked) return
+    if (hasProfile()) return switches.computerCall(true)
+    if (!profileLoading.value) getUserDetail()
+    httpRequest.toast('员工信息加载中，请稍后再试')
+  }
+
+  const { readSwitches, computerCall, locationCall } = switches
+  const { keyboardClick, onKey } = padKeys(state, areaCodes)
+  return { profileLoading, getUserDetail, retryProfile, hasProfile, lineHeader, readSwitches, computerCall, explainComputerSwitch, locationCall, keyboardClick, onKey }
+}
+
+type Profile = DialPadOptions['profile']
+
+/** What the switches ask of the employee's profile: has it come, is a seat bound, is the line a callback line. */
+function lineFacts({ dealer_userInfo }: Profile) {
+  return {
+    hasProfile: () => Object.keys(dealer_userInfo.value).length > 0,
+    noSeat: () => {
+      const seat = dealer_userInfo.value.zuoxi
+      return seat == null || String(seat).trim() === ''
+    },
+    callbackLine: () => looseEquals(dealer_userInfo.value.call_type, 0),
+  }
+}
+
+/** The pad's profile requests; `profileLoading` is on while one is on its way (the first is asked for at the first show). */
+function profileRequests(profile: Profile, afterProfile: () => void) {
   const profileLoading = ref(true)
 
   /** Asks for the profile; once it has come, `then` and the switches' rules run. */
@@ -63,25 +109,23 @@ export function useDialPad(state: PadState, options: DialPadOptions) {
     )
   }
 
-  /** A profile that failed to come is asked for again, so that "try again later" can come true. */
-  function retryProfile() {
-    if (!hasProfile() && !profileLoading.value) getUserDetail()
-  }
+  return { profileLoading, getUserDetail }
+}
 
-  const hasProfile = () => Object.keys(dealer_userInfo.value).length > 0
-  const noSeat = () => {
-    const seat = dealer_userInfo.value.zuoxi
-    return seat == null || String(seat).trim() === ''
-  }
-  const callbackLine = () => looseEquals(dealer_userInfo.value.call_type, 0)
-  const plusOne = (v: unknown) => (v == null || v === '' || Number.isNaN(Number(v)) ? '-' : String(Number(v) + 1))
+interface SwitchDeps {
+  storage: KeyValueStorage
+  system: ReturnType<typeof useBridge>['system']
+  dispatcher: CallDispatcher
+  profile: Profile
+  facts: ReturnType<typeof lineFacts>
+  autoComputerDial: boolean
+}
 
-  /** "线路：…" with the line, the call type and the seat, or what keeps them from showing. */
-  function lineHeader(): string {
-    const p = dealer_userInfo.value
-    if (!hasProfile()) return profileLoading.value ? '线路：正在获取员工信息…' : '线路：员工信息获取失败'
-    return `线路：${plusOne(p.xl)} | ${plusOne(p.call_type)}${seatLabel}${noSeat() ? '暂未绑定坐席' : String(p.zuoxi)}`
-  }
+/** The computer-dial and SIM switches: stored for both pads, and held to what the employee's line allows. */
+function padSwitches(state: PadState, { storage, system, dispatcher, profile, facts, autoComputerDial }: SwitchDeps) {
+  const { dealer_userInfo } = profile
+  const { noSeat, callbackLine } = facts
+  const toast = (text: string) => httpRequest.toast(text)
 
   /** Each show: the switches as stored. */
   function readSwitches() {
@@ -140,14 +184,6 @@ export function useDialPad(state: PadState, options: DialPadOptions) {
     else startPoll()
   }
 
-  /** A tap on the switch while it is off for this line says why, rather than nothing. */
-  function explainComputerSwitch() {
-    if (!state.isallowchecked || sipOn() || state.ischecked) return
-    if (hasProfile()) return computerCall(true)
-    if (!profileLoading.value) getUserDetail()
-    toast('员工信息加载中，请稍后再试')
-  }
-
   function locationCall(on: boolean) {
     state.islocalchecked = on
     writeStored(storage, StorageKeys.locationCallStatus, on)
@@ -163,6 +199,11 @@ export function useDialPad(state: PadState, options: DialPadOptions) {
     state.isallowchecked = noSeat() || callbackLine()
   }
 
+  return { readSwitches, afterProfile, computerCall, locationCall }
+}
+
+/** The pad's keys: digits up to the length the number's area code allows, the clear and delete keys. */
+function padKeys(state: PadState, areaCodes: ReadonlySet<string> | undefined) {
   /** 0 to 8 the digits 1 to 9, 9 the clear key, 10 the digit 0, 11 the delete key. */
   function keyboardClick(index?: number) {
     if (index === 9) {
@@ -188,5 +229,5 @@ export function useDialPad(state: PadState, options: DialPadOptions) {
     else if (/^[1-9]$/.test(key)) keyboardClick(Number(key) - 1)
   }
 
-  return { profileLoading, getUserDetail, retryProfile, hasProfile, lineHeader, readSwitches, computerCall, explainComputerSwitch, locationCall, keyboardClick, onKey }
+  return { keyboardClick, onKey }
 }

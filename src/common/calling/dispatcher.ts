@@ -130,36 +130,68 @@ function guardOf(clock: Clock) {
  * over (for its end) and the tap guard.
  */
 export function createCallDispatcher(caller: CallerSource): CallDispatcher {
+  const ctx = createCallContext(caller)
+  const dialing = createDialing(ctx)
+  const lines: LineMethods = { ...replyLines(ctx, dialing), ...starLines(ctx, dialing) }
+  const { checkContect, needPermission, gateCallPermission } = createCallPermissions(ctx)
+  const simCall = createSimCall(ctx, dialing, checkContect)
+  const { call, callFromPad, pending } = createCallEntries(ctx, lines, simCall, { needPermission, gateCallPermission })
+  const { callRecords, lineOf } = ctx
+  return { ...lines, call, callFromPad, simCall, checkContect, needPermission, gateCallPermission, pending, callRecords, lineOf }
+}
+
+/** What every part of a dispatcher reads: the bridge, the caller's profile and switches, the tap guard, the common notices. */
+function createCallContext(caller: CallerSource) {
   const { storage, clock, phone, permissions, system, feedback, log } = useBridge()
   const profile = (): DealerUserInfo => toValue(caller.dealer_userInfo) ?? {}
-  const simOn = () => toValue(caller.islocalchecked) === true
-  const android = () => system.getInfo().platform === 'android'
-  const toast = (text: string) => httpRequest.toast(text)
-  const refusal = (a: unknown, b: unknown) => httpRequest.showError(`${textOf(a)}:${textOf(b)}`)
   const guard = guardOf(clock)
+  const callRecords = caller.callRecords !== false
+  const toast = (text: string) => httpRequest.toast(text)
+  const android = () => system.getInfo().platform === 'android'
   /** The call is the phone's or the line's now; a call that completes a record is noted for its end. */
   function handedOver(sim: boolean) {
     guard.until = clock.now() + TAP_GUARD_MS
     if (callRecords) notePlacedCall({ at: clock.now(), sim, xl: profile().xl })
   }
-  const callbackAccepted = () => {
-    handedOver(false)
-    toast(CALLBACK_ACCEPTED)
+  return {
+    storage,
+    clock,
+    phone,
+    permissions,
+    system,
+    feedback,
+    log,
+    caller,
+    profile,
+    simOn: () => toValue(caller.islocalchecked) === true,
+    android,
+    toast,
+    refusal: (a: unknown, b: unknown) => httpRequest.showError(`${textOf(a)}:${textOf(b)}`),
+    guard,
+    handedOver,
+    callbackAccepted: () => {
+      handedOver(false)
+      toast(CALLBACK_ACCEPTED)
+    },
+    callRecords,
+    lineOf: caller.lineOf ?? lineFor,
+    // a pad without call records asks for no permission either: the phone asks by itself when it dials
+    asksPermission: () => callRecords && android(),
+    callType: () => profile().call_type,
   }
-  const pending = ref(false)
-  const callRecords = caller.callRecords !== false
-  const lineOf = caller.lineOf ?? lineFor
-  // a pad without call records asks for no permission either: the phone asks by itself when it dials
-  const asksPermission = () => callRecords && android()
+}
+
+type CallContext = ReturnType<typeof createCallContext>
+
+/** Posting to a line, dialling what it answers and releasing a virtual number's binding afterwards. */
+function createDialing(ctx: CallContext) {
+  const { clock, phone, log, toast, refusal, profile } = ctx
 
   function post(name: LineName, mobile: string) {
     return settledReply(serverCalls().lines[name]<LineReply>({ mobile, kid: profile().employees_id }))
   }
 
-  function report(mobile: string) {
-    serverCalls().recordAddmobilelocal({ mobile }).catch((e: unknown) => log.debug(`addmobilelocal: ${errorText(e)}`))
-  }
-
+  /** Dials the number on the phone; true once the call is handed over, false (with a toast) when the phone refused. */
   async function dial(number: unknown, sim = false): Promise<boolean> {
     const n = textOf(number).trim()
     try {
@@ -169,7 +201,7 @@ export function createCallDispatcher(caller: CallerSource): CallDispatcher {
       toast('拨号失败，号码无法拨打')
       return false
     }
-    handedOver(sim)
+    ctx.handedOver(sim)
     return true
   }
 
@@ -183,17 +215,78 @@ export function createCallDispatcher(caller: CallerSource): CallDispatcher {
     }, ms)
   }
 
+  /** Posts the call on the line and, when the line answered, hands its reply over. */
   async function line(name: LineName, mobile: string, handle: (reply: LineReply) => Promise<unknown> | unknown): Promise<void> {
     const reply = await post(name, mobile)
     if (reply) await handle(reply)
   }
 
-  const callType = () => profile().call_type
+  async function dialVirtual(number: unknown, subid: unknown, releaseAfter: number) {
+    if (!filled(number)) return toast(NO_VIRTUAL_NUMBER)
+    if (await dial(number)) release(subid, releaseAfter)
+  }
+
+  return { dial, line, dialVirtual }
+}
+
+type Dialing = ReturnType<typeof createDialing>
+
+/** The lines whose reply says by itself whether the system calls back or the phone dials a number it hands over. */
+function replyLines(ctx: CallContext, { dial, line }: Dialing): Pick<LineMethods, 'youjiaku' | 'damaitong' | 'zhangshang' | 'kaxinv2' | 'zhiliang' | 'youxiao'> {
+  const { toast, refusal, callbackAccepted, callType } = ctx
 
   const codeTwoHundred = (name: LineName) => (mobile: string) =>
     line(name, mobile, (r) => (looseEquals(r.code, 200) ? callbackAccepted() : refusal(r.code, r.msg)))
 
-  /** The star family opens a call record: no id, no call; the id is stored before the result is read. */
+  const todoZhangshang = (mobile: string) =>
+    line('zhangshang', mobile, async (r) => {
+      const obj = recordOf(r.obj)
+      if (looseEquals(r.status, 200)) {
+        if (looseEquals(obj.code, 0)) await (filled(obj.telX) ? dial(obj.telX) : toast(NO_VIRTUAL_NUMBER))
+        else if (looseEquals(obj.code, 200)) callbackAccepted()
+        else refusal(obj.code, obj.message)
+      } else if (filled(r.status)) refusal(r.status, obj.msg)
+      if (looseEquals(r.code, -2) || looseEquals(r.code, -5)) refusal(r.code, r.msg)
+    })
+
+  return {
+    youjiaku: (mobile) =>
+      line('youjiaku', mobile, (r) => {
+        if (!looseEquals(r.code, 200)) return refusal(r.code, r.message)
+        const middle = recordOf(r.response).middlePhone
+        return filled(middle) ? dial(middle) : callbackAccepted()
+      }),
+    damaitong: (mobile) =>
+      line('damaitong', mobile, (r) => {
+        if (!looseEquals(r.retCode, 0)) return refusal(r.retCode, r.exception)
+        return filled(r.telX) ? dial(r.telX) : callbackAccepted()
+      }),
+    zhangshang: (mobile) =>
+      ctx.caller.zhangshangForm === 'todo' ? todoZhangshang(mobile) : line('zhangshang', mobile, async (r) => {
+        const obj = isRecord(r.obj) ? r.obj : null
+        const dialsItself = looseEquals(callType(), 1)
+        if (obj && looseEquals(r.status, 200)) {
+          if (!looseEquals(obj.code, 200)) refusal(obj.code, obj.message)
+          else if (!dialsItself) callbackAccepted()
+          else if (filled(obj.telX)) await dial(obj.telX)
+          else toast(NO_VIRTUAL_NUMBER)
+        } else if (obj) {
+          if (looseEquals(obj.code, 200) && !dialsItself) callbackAccepted()
+          else if (filled(r.status) && !looseEquals(r.status, 0)) refusal(r.status, obj.msg)
+        }
+        if (looseEquals(r.code, -2) || looseEquals(r.code, -5)) refusal(r.code, r.msg)
+      }),
+    kaxinv2: codeTwoHundred('kaxinv2'),
+    zhiliang: codeTwoHundred('zhiliang'),
+    youxiao: codeTwoHundred('youxiao'),
+  }
+}
+
+/** The star family: each call opens a call record, and the virtual-number lines dial and release what they hand over. */
+function starLines(ctx: CallContext, { dial, line, dialVirtual }: Dialing): Omit<LineMethods, keyof ReturnType<typeof replyLines>> {
+  const { storage, toast, refusal, callbackAccepted, callType, callRecords } = ctx
+
+  /** No id, no call; the id is stored before the result is read. */
   const starFamily = (name: LineName, handle: (reply: LineReply) => unknown) => (mobile: string) =>
     line(name, mobile, (r) => {
       if (!callRecords) return handle(r)
@@ -226,52 +319,7 @@ export function createCallDispatcher(caller: CallerSource): CallDispatcher {
       return filled(telX) ? dial(telX) : toast(NO_VIRTUAL_NUMBER)
     })
 
-  async function dialVirtual(number: unknown, subid: unknown, releaseAfter: number) {
-    if (!filled(number)) return toast(NO_VIRTUAL_NUMBER)
-    if (await dial(number)) release(subid, releaseAfter)
-  }
-
-  const todoZhangshang = (mobile: string) =>
-    line('zhangshang', mobile, async (r) => {
-      const obj = recordOf(r.obj)
-      if (looseEquals(r.status, 200)) {
-        if (looseEquals(obj.code, 0)) await (filled(obj.telX) ? dial(obj.telX) : toast(NO_VIRTUAL_NUMBER))
-        else if (looseEquals(obj.code, 200)) callbackAccepted()
-        else refusal(obj.code, obj.message)
-      } else if (filled(r.status)) refusal(r.status, obj.msg)
-      if (looseEquals(r.code, -2) || looseEquals(r.code, -5)) refusal(r.code, r.msg)
-    })
-
-  const lines: LineMethods = {
-    youjiaku: (mobile) =>
-      line('youjiaku', mobile, (r) => {
-        if (!looseEquals(r.code, 200)) return refusal(r.code, r.message)
-        const middle = recordOf(r.response).middlePhone
-        return filled(middle) ? dial(middle) : callbackAccepted()
-      }),
-    damaitong: (mobile) =>
-      line('damaitong', mobile, (r) => {
-        if (!looseEquals(r.retCode, 0)) return refusal(r.retCode, r.exception)
-        return filled(r.telX) ? dial(r.telX) : callbackAccepted()
-      }),
-    zhangshang: (mobile) =>
-      caller.zhangshangForm === 'todo' ? todoZhangshang(mobile) : line('zhangshang', mobile, async (r) => {
-        const obj = isRecord(r.obj) ? r.obj : null
-        const dialsItself = looseEquals(callType(), 1)
-        if (obj && looseEquals(r.status, 200)) {
-          if (!looseEquals(obj.code, 200)) refusal(obj.code, obj.message)
-          else if (!dialsItself) callbackAccepted()
-          else if (filled(obj.telX)) await dial(obj.telX)
-          else toast(NO_VIRTUAL_NUMBER)
-        } else if (obj) {
-          if (looseEquals(obj.code, 200) && !dialsItself) callbackAccepted()
-          else if (filled(r.status) && !looseEquals(r.status, 0)) refusal(r.status, obj.msg)
-        }
-        if (looseEquals(r.code, -2) || looseEquals(r.code, -5)) refusal(r.code, r.msg)
-      }),
-    kaxinv2: codeTwoHundred('kaxinv2'),
-    zhiliang: codeTwoHundred('zhiliang'),
-    youxiao: codeTwoHundred('youxiao'),
+  return {
     star: star('star'),
     startime: star('startime'),
     starAx: starAx('starAx'),
@@ -281,6 +329,11 @@ export function createCallDispatcher(caller: CallerSource): CallDispatcher {
     star2Ax: star2Ax('star2Ax'),
     star2Axtime: star2Ax('star2Axtime'),
   }
+}
+
+/** Android's call permissions: asked for, and a refusal shown in a dialog that leads to the app's settings. */
+function createCallPermissions(ctx: CallContext) {
+  const { feedback, permissions, log, android } = ctx
 
   function refuseCall(text: string, settingsOpened = false) {
     void feedback.modal({ title: '提示', content: text, showCancel: false }).then(() => {
@@ -328,7 +381,15 @@ export function createCallDispatcher(caller: CallerSource): CallDispatcher {
     return false
   }
 
-  async function simCall(mobile: string): Promise<void> {
+  const needPermission = async () => (await askCallPermissions()).go
+
+  return { checkContect, needPermission, gateCallPermission }
+}
+
+/** The SIM call: the server opens the call record, then the phone dials; a call never placed gives its id back. */
+function createSimCall(ctx: CallContext, { dial }: Dialing, checkContect: () => Promise<void>) {
+  const { storage, profile, callRecords, asksPermission } = ctx
+  return async function simCall(mobile: string): Promise<void> {
     const reply = await settledReply(serverCalls().workLocalGetphone<LineReply>({ mobile, kid: profile().employees_id }))
     if (!reply) return
     if (callRecords) writeStored(storage, StorageKeys.callrecord_id, reply.data)
@@ -344,6 +405,21 @@ export function createCallDispatcher(caller: CallerSource): CallDispatcher {
       if (!allowed) return unplaced()
     }
     if (!(await dial(mobile, true))) unplaced()
+  }
+}
+
+/** The two ways in, a record's call button and a dial pad: each tap checked, then placed on the employee's line or the SIM. */
+function createCallEntries(
+  ctx: CallContext,
+  lines: LineMethods,
+  simCall: (mobile: string) => Promise<void>,
+  { needPermission, gateCallPermission }: Pick<CallDispatcher, 'needPermission' | 'gateCallPermission'>,
+) {
+  const { clock, log, caller, profile, simOn, android, toast, guard, lineOf, asksPermission } = ctx
+  const pending = ref(false)
+
+  function report(mobile: string) {
+    serverCalls().recordAddmobilelocal({ mobile }).catch((e: unknown) => log.debug(`addmobilelocal: ${errorText(e)}`))
   }
 
   /** A tap ignored, showing nothing: a call is on its way or was handed over a moment ago. */
@@ -420,7 +496,5 @@ export function createCallDispatcher(caller: CallerSource): CallDispatcher {
     })
   }
 
-  const needPermission = async () => (await askCallPermissions()).go
-
-  return { ...lines, call, callFromPad, simCall, checkContect, needPermission, gateCallPermission, pending, callRecords, lineOf }
+  return { call, callFromPad, pending }
 }

@@ -117,24 +117,70 @@ export function beginRefresh(record: PageRecord) {
 }
 
 
+/** The navigator's reactive state: the tab pages created so far, the stack on screen, the app in front or not. */
+export interface NavigatorState {
+  tabs: PageRecord[]
+  stack: PageRecord[]
+  appVisible: boolean
+}
+
+/** What the navigator's parts share: the state, the page table, the history and the page lifecycle. */
+interface StackContext {
+  state: NavigatorState
+  byRoute: Map<string, PageDefinition>
+  entry: string
+  history: HistoryAdapter
+  log: (text: string) => void
+  top: () => PageRecord | undefined
+  life: PageLifecycle
+  /** loads the page's code and makes its record (not yet on the stack) */
+  newRecord: (parsed: ParsedUrl, def: PageDefinition) => Promise<PageRecord>
+}
+
 /**
  * The page stack. Pages below the top keep their state; tab pages live once created and are
  * reached by switching tabs. Operations run one after another in the order they were asked for.
  */
 export function createNavigator(options: NavigatorOptions) {
   const { pages, entry, history, log = () => undefined, onPageClosed = () => undefined, interceptBack = () => false } = options
-  const byRoute = new Map(pages.map((p) => [p.route, p]))
-  const state = reactive({
-    tabs: [] as PageRecord[],
-    stack: [] as PageRecord[],
-    appVisible: true,
-  })
-  let seq = 0
-  let queue: Promise<unknown> = Promise.resolve()
-  // opens asked for and not yet done, by operation and address: a double tap must not open a page twice
-  const pendingOpens = new Map<string, Promise<void>>()
-
+  const state = reactive<NavigatorState>({ tabs: [], stack: [], appVisible: true })
   const top = (): PageRecord | undefined => state.stack[state.stack.length - 1]
+  let seq = 0
+  const ctx: StackContext = {
+    state,
+    byRoute: new Map(pages.map((p) => [p.route, p])),
+    entry,
+    history,
+    log,
+    top,
+    life: createPageLifecycle(state, top, onPageClosed),
+    newRecord: (parsed, def) => createPageRecord(parsed, def, ++seq),
+  }
+  const queue = createOperationQueue(top)
+  const stack = createStackMoves(ctx)
+
+  const nav = {
+    state,
+    entry,
+    top,
+    pageMounted: ctx.life.pageMounted,
+    ...openOperations(ctx, queue, stack),
+    ...barOperations(ctx),
+    ...frameOperations(ctx),
+  }
+
+  watchUserNavigation(ctx, queue, stack, interceptBack)
+
+  return nav satisfies Navigation & Record<string, unknown>
+}
+
+/**
+ * Runs the navigator's operations one after another. An open asked for again while the same one (same operation,
+ * same address) is still on its way gets that one's promise: a double tap must not open a page twice.
+ */
+function createOperationQueue(top: () => PageRecord | undefined) {
+  let queue: Promise<unknown> = Promise.resolve()
+  const pendingOpens = new Map<string, Promise<void>>()
 
   function enqueue<T>(op: () => Promise<T>): Promise<T> {
     const run = queue.then(op, op)
@@ -155,41 +201,36 @@ export function createNavigator(options: NavigatorOptions) {
     return run
   }
 
-  function fail(op: string, message: string): NavigationError {
-    const err = { errMsg: `${op}:fail ${message}` }
-    log(err.errMsg)
-    return err
-  }
+  return { enqueue, enqueueOpen }
+}
 
-  function lookup(op: string, url: string): { parsed: ParsedUrl; def: PageDefinition } {
-    const parsed = resolveUrl(url, top()?.route ?? '')
-    const def = byRoute.get(parsed.route)
-    if (!def || !def.load) throw fail(op, `page "${parsed.route}" is not found`)
-    return { parsed, def }
-  }
+type OperationQueue = ReturnType<typeof createOperationQueue>
 
-  async function createRecord(parsed: ParsedUrl, def: PageDefinition): Promise<PageRecord> {
-    const mod = await def.load!()
-    const component = 'default' in (mod as object) ? (mod as { default: Component }).default : (mod as Component)
-    const record: PageRecord = {
-      id: ++seq,
-      route: parsed.route,
-      query: parsed.query,
-      fullPath: parsed.fullPath,
-      def: markRaw(def),
-      component: markRaw(component as object) as Component,
-      title: def.style.navigationBarTitleText,
-      navLoading: false,
-      viewport: screenSize(),
-      refreshing: false,
-      hooks: markRaw({ load: [], show: [], hide: [], unload: [], pullDownRefresh: [], reachBottom: [] }),
-      loaded: false,
-      shown: false,
-      unloaded: false,
-    }
-    return reactive(record) as PageRecord
+/** Loads a page's code and makes its record: not loaded, not shown, titled as its window says. */
+async function createPageRecord(parsed: ParsedUrl, def: PageDefinition, id: number): Promise<PageRecord> {
+  const mod = await def.load!()
+  const component = 'default' in (mod as object) ? (mod as { default: Component }).default : (mod as Component)
+  const record: PageRecord = {
+    id,
+    route: parsed.route,
+    query: parsed.query,
+    fullPath: parsed.fullPath,
+    def: markRaw(def),
+    component: markRaw(component as object) as Component,
+    title: def.style.navigationBarTitleText,
+    navLoading: false,
+    viewport: screenSize(),
+    refreshing: false,
+    hooks: markRaw({ load: [], show: [], hide: [], unload: [], pullDownRefresh: [], reachBottom: [] }),
+    loaded: false,
+    shown: false,
+    unloaded: false,
   }
+  return reactive(record) as PageRecord
+}
 
+/** A page's lifecycle hooks, each run once at its moment: load once mounted, show and hide with the top, unload on close. */
+function createPageLifecycle(state: NavigatorState, top: () => PageRecord | undefined, onPageClosed: (record: PageRecord) => void) {
   function show(record: PageRecord | undefined) {
     if (!record || !record.loaded || record.shown || !state.appVisible) return
     record.shown = true
@@ -218,31 +259,76 @@ export function createNavigator(options: NavigatorOptions) {
     if (top() === record) show(record)
   }
 
+  return { show, hide, unload, pageMounted }
+}
+
+type PageLifecycle = ReturnType<typeof createPageLifecycle>
+
+/** The moves on the stack that the operations share: look a page up, switch to a tab, push a page, go back. */
+function createStackMoves(ctx: StackContext) {
+  const { state, byRoute, history, log, top, life } = ctx
+
+  function fail(op: string, message: string): NavigationError {
+    const err = { errMsg: `${op}:fail ${message}` }
+    log(err.errMsg)
+    return err
+  }
+
+  function lookup(op: string, url: string): { parsed: ParsedUrl; def: PageDefinition } {
+    const parsed = resolveUrl(url, top()?.route ?? '')
+    const def = byRoute.get(parsed.route)
+    if (!def || !def.load) throw fail(op, `page "${parsed.route}" is not found`)
+    return { parsed, def }
+  }
+
   async function openTab(op: string, url: string) {
     const { parsed, def } = lookup(op, url)
     if (!def.isTab) throw fail(op, `"${parsed.route}" is not a tab page`)
     let tab = state.tabs.find((t) => t.route === def.route)
     if (!tab) {
-      tab = await createRecord(parsed, def)
+      tab = await ctx.newRecord(parsed, def)
       state.tabs.push(tab)
     }
     const closing = state.stack.filter((r) => !r.def.isTab).reverse()
     const previous = top()
     const depth = state.stack.length
-    for (const r of closing) unload(r)
-    if (previous && previous.def.isTab && previous !== tab) hide(previous)
+    for (const r of closing) life.unload(r)
+    if (previous && previous.def.isTab && previous !== tab) life.hide(previous)
     state.stack.splice(0, state.stack.length, tab)
-    show(tab)
+    life.show(tab)
     if (depth > 1) await history.back(depth - 1)
     history.replace(tab.fullPath, 0)
   }
 
-  const nav = {
-    state,
-    entry,
-    top,
-    pageMounted,
+  /** Puts a new page on top of the one shown, which hides; `entry` says how the address bar follows. */
+  function pushPage(record: PageRecord, entry: 'push' | 'replace') {
+    life.hide(top())
+    state.stack.push(record)
+    history[entry](record.fullPath, state.stack.length - 1)
+  }
 
+  /** Closes up to `delta` pages, never the last one. */
+  async function back(delta: number) {
+    const n = Math.min(Math.max(1, Math.floor(delta) || 1), state.stack.length - 1)
+    if (n <= 0) return
+    popTo(state.stack.length - n)
+    await history.back(n)
+  }
+
+  function popTo(length: number) {
+    while (state.stack.length > length) life.unload(state.stack.pop()!)
+    life.show(top())
+  }
+
+  return { lookup, openTab, pushPage, back, popTo }
+}
+
+type StackMoves = ReturnType<typeof createStackMoves>
+
+/** The operations that open and close pages, each queued behind the ones asked for before it. */
+function openOperations(ctx: StackContext, { enqueue, enqueueOpen }: OperationQueue, { lookup, openTab, pushPage, back }: StackMoves) {
+  const { state, entry, history, log, top, life } = ctx
+  return {
     /**
      * Opens the page the address bar names (a reload or a deep link), else the entry page. `instead`, given the
      * address ('' for none), may name another address to open in their place.
@@ -254,7 +340,7 @@ export function createNavigator(options: NavigatorOptions) {
           try {
             const { parsed, def } = lookup('start', '/' + initial)
             if (def.isTab) return await openTab('start', '/' + initial)
-            const record = await createRecord(parsed, def)
+            const record = await ctx.newRecord(parsed, def)
             state.stack.push(record)
             history.replace(record.fullPath, 0)
             return
@@ -271,10 +357,7 @@ export function createNavigator(options: NavigatorOptions) {
         const { parsed, def } = lookup('navigateTo', url)
         // a tab page is never stacked: opening one switches to it
         if (def.isTab) return openTab('navigateTo', url)
-        const record = await createRecord(parsed, def)
-        hide(top())
-        state.stack.push(record)
-        history.push(record.fullPath, state.stack.length - 1)
+        pushPage(await ctx.newRecord(parsed, def), 'push')
       })
     },
 
@@ -282,11 +365,11 @@ export function createNavigator(options: NavigatorOptions) {
       return enqueueOpen('redirectTo', url, async () => {
         const { parsed, def } = lookup('redirectTo', url)
         if (def.isTab) return openTab('redirectTo', url)
-        const record = await createRecord(parsed, def)
+        const record = await ctx.newRecord(parsed, def)
         const current = state.stack.pop()
         if (current) {
-          if (current.def.isTab) hide(current)
-          else unload(current)
+          if (current.def.isTab) life.hide(current)
+          else life.unload(current)
         }
         state.stack.push(record)
         history.replace(record.fullPath, state.stack.length - 1)
@@ -301,11 +384,11 @@ export function createNavigator(options: NavigatorOptions) {
       return enqueue(async () => {
         const { parsed, def } = lookup('reLaunch', url)
         const depth = state.stack.length
-        for (const r of [...state.stack].reverse()) unload(r)
-        for (const t of state.tabs) unload(t)
+        for (const r of [...state.stack].reverse()) life.unload(r)
+        for (const t of state.tabs) life.unload(t)
         state.tabs.splice(0)
         state.stack.splice(0)
-        const record = await createRecord(parsed, def)
+        const record = await ctx.newRecord(parsed, def)
         if (def.isTab) state.tabs.push(record)
         state.stack.push(record)
         if (depth > 1) await history.back(depth - 1)
@@ -323,10 +406,12 @@ export function createNavigator(options: NavigatorOptions) {
         if (top()?.route !== entry) await openTab('backOrHome', '/' + entry)
       })
     },
+  }
+}
 
-    getCurrentPages() {
-      return state.stack.map((r) => ({ route: r.route, options: { ...r.query }, fullPath: r.fullPath }))
-    },
+/** What a page sets on its own navigation bar and pull-down: always the top page's. */
+function barOperations({ top }: StackContext) {
+  return {
     setNavigationBarTitle(title: string) {
       const t = top()
       if (t) t.title = title
@@ -347,6 +432,15 @@ export function createNavigator(options: NavigatorOptions) {
       const t = top()
       if (t) t.refreshing = false
     },
+  }
+}
+
+/** Questions about the page table and the stack, and what the app shell and the page frame report. */
+function frameOperations({ state, byRoute, log, top, life }: StackContext) {
+  return {
+    getCurrentPages() {
+      return state.stack.map((r) => ({ route: r.route, options: { ...r.query }, fullPath: r.fullPath }))
+    },
     canOpen(url: string) {
       const def = byRoute.get(resolveUrl(url, top()?.route ?? '').route)
       return !!def?.load
@@ -364,8 +458,8 @@ export function createNavigator(options: NavigatorOptions) {
     setAppVisible(visible: boolean) {
       if (state.appVisible === visible) return
       state.appVisible = visible
-      if (visible) show(top())
-      else hide(top())
+      if (visible) life.show(top())
+      else life.hide(top())
     },
 
     /** Fired by the page frame for its own pull-down and bottom reached. */
@@ -379,20 +473,14 @@ export function createNavigator(options: NavigatorOptions) {
       runHooks(record, 'reachBottom')
     },
   }
+}
 
-  /** Closes up to `delta` pages, never the last one. */
-  async function back(delta: number) {
-    const n = Math.min(Math.max(1, Math.floor(delta) || 1), state.stack.length - 1)
-    if (n <= 0) return
-    popTo(state.stack.length - n)
-    await history.back(n)
-  }
-
-  function popTo(length: number) {
-    while (state.stack.length > length) unload(state.stack.pop()!)
-    show(top())
-  }
-
+/**
+ * The browser's own moves through history (back, forward, an address typed by hand), queued like the operations:
+ * the stack follows them, or the address bar is put back where the stack cannot.
+ */
+function watchUserNavigation(ctx: StackContext, { enqueue }: OperationQueue, { openTab, pushPage, popTo }: StackMoves, interceptBack: () => boolean) {
+  const { state, byRoute, history, top } = ctx
   history.onUserNavigate((index) => {
     void enqueue(async () => {
       const depth = state.stack.length - 1
@@ -405,10 +493,7 @@ export function createNavigator(options: NavigatorOptions) {
             await history.back(1)
             return openTab('navigate', '/' + typed)
           }
-          const record = await createRecord(resolveUrl('/' + typed), def)
-          hide(top())
-          state.stack.push(record)
-          history.replace(record.fullPath, state.stack.length - 1)
+          pushPage(await ctx.newRecord(resolveUrl('/' + typed), def), 'replace')
           return
         }
         const t = top()
@@ -430,8 +515,6 @@ export function createNavigator(options: NavigatorOptions) {
       if (t && history.address() !== t.fullPath) history.replace(t.fullPath, state.stack.length - 1)
     })
   })
-
-  return nav satisfies Navigation & Record<string, unknown>
 }
 
 export type Navigator = ReturnType<typeof createNavigator>
