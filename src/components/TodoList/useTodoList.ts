@@ -94,7 +94,12 @@ function useTodoFilters(config: TodoListConfig, links: TodoLinks) {
     links.reload()
   }
 
-  return { fieldList, filterObj, showFilter, drawer, getFieldList, setDrawer, showFilterClick, handleFilter, setShowFilter, resetDrawer, submitDrawer }
+  // before the list's own load, so the fields are asked first
+  onLoad(() => {
+    if (!fieldList.value.length) getFieldList()
+  })
+
+  return { fieldList, filterObj, showFilter, drawer, setDrawer, showFilterClick, handleFilter, setShowFilter, resetDrawer, submitDrawer }
 }
 
 /**
@@ -149,12 +154,8 @@ export function useTodoList(config: TodoListConfig) {
     list.refresh()
   }
 
-  onLoad(() => {
-    if (!fieldList.value.length) filters.getFieldList()
-    list.reload()
-  })
+  onLoad(() => list.reload())
 
-  const { getFieldList: _read, ...filterState } = filters
   return reactive({
     config,
     options,
@@ -166,7 +167,7 @@ export function useTodoList(config: TodoListConfig) {
     subText,
     showStatus,
     showSub,
-    ...filterState,
+    ...filters,
     batch,
     chooseNum,
     busyToast,
