@@ -187,14 +187,15 @@ describe('the "温馨提示" actions', () => {
 })
 
 describe('the bar items', () => {
-  it.each([
-    // the business block of "SET_CRM" at the drawing, the items in bar order
-    [{ read: true, transfer: true, delete: true }, ['分配', '删除', '编辑']],
-    [{ read: true, delete: true }, ['删除', '编辑']],
-    [undefined, ['编辑']],
-  ])('rights %j: %j, read again at every drawing', async (rights, items) => {
+  it('follow the rights in storage at every drawing, in the bar order', () => {
     const { harness, detail } = setup()
-    harness.storage.set(StorageKeys.SET_CRM, { business: rights })
-    expect(detail().getSelectionHandleItemsInfo().map((item) => item.text)).toEqual(items)
+    const drawn = (rights: unknown) => {
+      harness.storage.set(StorageKeys.SET_CRM, { business: rights })
+      return detail().getSelectionHandleItemsInfo().map((item) => item.text)
+    }
+    expect(drawn({ read: true, transfer: true, delete: true })).toEqual(['分配', '删除', '编辑'])
+    expect(drawn({ read: true, delete: true })).toEqual(['删除', '编辑'])
+    expect(drawn(undefined)).toEqual(['编辑'])
+    expect(drawn({ read: true, delete: true, transfer: true })).toEqual(['分配', '删除', '编辑'])
   })
 })
