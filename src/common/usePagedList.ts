@@ -90,23 +90,14 @@ function count(value: unknown): number {
   return Number.isFinite(n) && n > 0 ? n : 0
 }
 
+/** The options with their defaults in place. */
+type PagedSettings = Required<Omit<PagedListOptions, 'limit' | 'onPage' | 'clock'>> & Pick<PagedListOptions, 'limit' | 'onPage'>
 
-/**
- * The paging of every list: 15 rows a page; at the bottom the next page is asked only while
- * total ÷ 15 is at least the current page and the last page brought rows, else the end marker shows
- * (a count shortens the paging, never lengthens it); a pull (or the search key) refreshes from page 1.
- * A replacing load for other keys (another record, filter or search) empties the rows before it goes
- * out, one for the same keys (a pull, a reload after an action) keeps them until the reply. Loading and
- * refreshing end with every request, whatever its outcome, and a replacing load supersedes the loads
- * still on their way. A failed load sets `failed`, and the list waits for `retry`.
- */
-export function usePagedList<Row extends object = Record<string, unknown>>(options: PagedListOptions) {
+function settingsOf(options: PagedListOptions): PagedSettings {
   const {
-    request,
     body = ({ page, limit, search }: PageAsk) => ({ page, ...(limit === undefined ? {} : { limit }), ...search }),
     read = readNestedPage,
     pageSize = 15,
-    limit,
     searchKey = 'search',
     sendSearch = 'typed',
     pageFrom = 'requested',
@@ -114,9 +105,11 @@ export function usePagedList<Row extends object = Record<string, unknown>>(optio
     refreshResets = 'pageAndTotal',
     loadingOnEveryLoad = true,
   } = options
-  const clock = options.clock ?? useBridge().clock
+  return { ...options, body, read, pageSize, searchKey, sendSearch, pageFrom, delay, refreshResets, loadingOnEveryLoad }
+}
 
-  const state = reactive({
+function initialState<Row extends object>(): PagedListData<Row> {
+  return reactive({
     rows: [],
     total: 0,
     page: 1,
@@ -129,85 +122,113 @@ export function usePagedList<Row extends object = Record<string, unknown>>(optio
     failed: false,
     firstFailed: false,
   }) as PagedListData<Row>
-  // every replacing load starts a generation; replies and timers of an older one are dropped
-  let generation = 0
-  let timer: TimerId | null = null
-  // the keys of the rows held; null before the first load
-  let heldKeys: string | null = null
-  // which rows a body asks for, whatever the page; an empty search asks for what no search does
-  const keysOf = (sent: RequestData): string =>
-    JSON.stringify(Object.entries(sent).filter(([key, value]) => key !== 'page' && !(key === searchKey && value === '')))
-  // a page since the last replacing one brought no rows: the list ends there, whatever the count says
-  let exhausted = false
+}
 
-  function searchPart(): Record<string, string> {
-    if (!searchKey) return {}
-    const text = state.searchText
-    if (sendSearch === 'always' || (sendSearch === 'typed' && state.searchTyped) || (sendSearch === 'filled' && text !== '')) return { [searchKey]: text }
-    return {}
+/** Where one list's loads stand, shared by its operations and its sends. */
+interface LoadCursor {
+  // every replacing load starts a generation; replies and timers of an older one are dropped
+  generation: number
+  // the keys of the rows held; null before the first load
+  heldKeys: string | null
+  // a page since the last replacing one brought no rows: the list ends there, whatever the count says
+  exhausted: boolean
+}
+
+/** `{ [searchKey]: text }` when the list's rule sends the search text now, else empty. */
+function searchPart(settings: PagedSettings, state: PagedListData<unknown>): Record<string, string> {
+  const { searchKey, sendSearch } = settings
+  if (!searchKey) return {}
+  const text = state.searchText
+  if (sendSearch === 'always' || (sendSearch === 'typed' && state.searchTyped) || (sendSearch === 'filled' && text !== '')) return { [searchKey]: text }
+  return {}
+}
+
+/**
+ * Sends the page `state.page` and takes its reply into `state`: a replacing load for other keys empties the
+ * rows first; an append adds to them; a failed append steps the page back, so it is asked again.
+ */
+function sendPage<Row extends object>(settings: PagedSettings, state: PagedListData<Row>, cursor: LoadCursor, mode: 'replace' | 'append') {
+  const { limit, searchKey } = settings
+  const mine = cursor.generation
+  if (settings.loadingOnEveryLoad) state.loading = true
+  state.failed = false
+  state.firstFailed = false
+  const asked = state.page
+  const sent = settings.body({ page: asked, ...(limit === undefined ? {} : { limit }), search: searchPart(settings, state) })
+  const before = { ...sent }
+  if (mode === 'replace') {
+    // which rows a body asks for, whatever the page; an empty search asks for what no search does
+    const keys = JSON.stringify(Object.entries(before).filter(([key, value]) => key !== 'page' && !(key === searchKey && value === '')))
+    // rows of other keys must not stand under the new ones while they load, nor after a failure
+    if (cursor.heldKeys !== null && keys !== cursor.heldKeys) {
+      state.rows = []
+      state.total = 0
+      state.answered = false
+      state.finished = false
+    }
+    cursor.heldKeys = keys
+    cursor.exhausted = false
   }
+  const result = settings.request(sent)
+  result.then(
+    (reply) => {
+      if (mine !== cursor.generation) return
+      const page = settings.read(reply)
+      const rows = recordRows<Row>(page.rows)
+      state.rows = mode === 'append' && !page.whole ? [...state.rows, ...rows] : rows
+      if (Array.isArray(page.rows)) settings.onPage?.(before, state.rows)
+      state.total = count(page.total)
+      if (settings.pageFrom === 'reply') state.page = count(page.page) || asked
+      if (!rows.length && !page.whole) {
+        cursor.exhausted = true
+        state.finished = true
+      }
+    },
+    // a transport failure has been reported by the request service; rows and total stay
+    () => undefined,
+  )
+  void result.settled.then((outcome) => {
+    if (mine !== cursor.generation) return
+    if (outcome !== 'success') {
+      state.failed = true
+      // a page that did not come is asked for again, rather than skipped
+      if (mode === 'append') {
+        if (state.page === asked) state.page = asked - 1
+      } else state.firstFailed = true
+    }
+    state.loading = false
+    state.refreshing = false
+    state.answered = true
+  })
+}
+
+/**
+ * The paging of every list: 15 rows a page; at the bottom the next page is asked only while
+ * total ÷ 15 is at least the current page and the last page brought rows, else the end marker shows
+ * (a count shortens the paging, never lengthens it); a pull (or the search key) refreshes from page 1.
+ * A replacing load for other keys (another record, filter or search) empties the rows before it goes
+ * out, one for the same keys (a pull, a reload after an action) keeps them until the reply. Loading and
+ * refreshing end with every request, whatever its outcome, and a replacing load supersedes the loads
+ * still on their way. A failed load sets `failed`, and the list waits for `retry`.
+ */
+export function usePagedList<Row extends object = Record<string, unknown>>(options: PagedListOptions) {
+  const settings = settingsOf(options)
+  const { pageSize, delay, refreshResets } = settings
+  const clock = options.clock ?? useBridge().clock
+
+  const state = initialState<Row>()
+  const cursor: LoadCursor = { generation: 0, heldKeys: null, exhausted: false }
+  let timer: TimerId | null = null
+  const send = (mode: 'replace' | 'append') => sendPage(settings, state, cursor, mode)
 
   function cancelTimer() {
     clock.clearTimeout(timer)
     timer = null
   }
 
-  function send(mode: 'replace' | 'append') {
-    const mine = generation
-    if (loadingOnEveryLoad) state.loading = true
-    state.failed = false
-    state.firstFailed = false
-    const asked = state.page
-    const sent = body({ page: asked, ...(limit === undefined ? {} : { limit }), search: searchPart() })
-    const before = { ...sent }
-    if (mode === 'replace') {
-      const keys = keysOf(before)
-      // rows of other keys must not stand under the new ones while they load, nor after a failure
-      if (heldKeys !== null && keys !== heldKeys) {
-        state.rows = []
-        state.total = 0
-        state.answered = false
-        state.finished = false
-      }
-      heldKeys = keys
-      exhausted = false
-    }
-    const result = request(sent)
-    result.then(
-      (reply) => {
-        if (mine !== generation) return
-        const page = read(reply)
-        const rows = recordRows<Row>(page.rows)
-        state.rows = mode === 'append' && !page.whole ? [...state.rows, ...rows] : rows
-        if (Array.isArray(page.rows)) options.onPage?.(before, state.rows)
-        state.total = count(page.total)
-        if (pageFrom === 'reply') state.page = count(page.page) || asked
-        if (!rows.length && !page.whole) {
-          exhausted = true
-          state.finished = true
-        }
-      },
-      // a transport failure has been reported by the request service; rows and total stay
-      () => undefined,
-    )
-    void result.settled.then((outcome) => {
-      if (mine !== generation) return
-      if (outcome !== 'success') {
-        state.failed = true
-        // a page that did not come is asked for again, rather than skipped
-        if (mode === 'append') {
-          if (state.page === asked) state.page = asked - 1
-        } else state.firstFailed = true
-      }
-      state.loading = false
-      state.refreshing = false
-      state.answered = true
-    })
-  }
-
   /** Page 1 at once, replacing the rows: the first load, and reloads after a filter or an action. */
   function reload({ reset = true }: { reset?: boolean } = {}) {
-    generation++
+    cursor.generation++
     cancelTimer()
     state.page = 1
     if (reset) state.total = 0
@@ -216,15 +237,15 @@ export function usePagedList<Row extends object = Record<string, unknown>>(optio
 
   /** A pull, or the search key: the refresher shows, and page 1 comes after the delay. */
   function refresh() {
-    generation++
+    cursor.generation++
     cancelTimer()
     state.refreshing = true
     if (refreshResets !== 'none') state.page = 1
     if (refreshResets === 'pageAndTotal') state.total = 0
-    const mine = generation
+    const mine = cursor.generation
     timer = clock.setTimeout(() => {
       timer = null
-      if (mine !== generation) return
+      if (mine !== cursor.generation) return
       state.page = 1
       send('replace')
     }, delay)
@@ -235,17 +256,17 @@ export function usePagedList<Row extends object = Record<string, unknown>>(optio
     if (state.refreshing) return
     state.failed = false
     state.firstFailed = false
-    if (exhausted || state.total / pageSize < state.page) {
+    if (cursor.exhausted || state.total / pageSize < state.page) {
       state.finished = true
       state.loading = false
       return
     }
     state.loading = true
     state.finished = false
-    const mine = generation
+    const mine = cursor.generation
     timer = clock.setTimeout(() => {
       timer = null
-      if (mine !== generation) return
+      if (mine !== cursor.generation) return
       state.page += 1
       send('append')
     }, delay)
@@ -271,7 +292,7 @@ export function usePagedList<Row extends object = Record<string, unknown>>(optio
 
   /** The page closes: nothing may land afterwards. */
   function dispose() {
-    generation++
+    cursor.generation++
     cancelTimer()
   }
 

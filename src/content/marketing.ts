@@ -43,68 +43,29 @@ export interface Post {
 const PICTURES = 'static/images/tool/'
 const pic = (name: string): MaterialFile[] => [{ file_path: `${PICTURES}${name}.png` }]
 
-export const articles: Article[] = [
-  {
-    advertorial_id: 101,
-    category_id: 1,
-    category_name: { name: '产品动态' },
-    check_status: 2,
-    create_time: 1785024000,
-    create_user: '市场部',
-    file: pic('article-1'),
-    global_id: 1,
-    name: '一键外呼，销售每天多打一百通有效电话',
-    update_time: '2天前',
-  },
-  {
-    advertorial_id: 102,
-    category_id: 1,
-    category_name: { name: '产品动态' },
-    check_status: 2,
-    create_time: 1784764800,
-    create_user: '市场部',
-    file: [],
-    global_id: 1,
-    name: '通话录音自动归档到客户，跟进记录不再靠记忆',
-    update_time: '5天前',
-  },
-  {
-    advertorial_id: 103,
-    category_id: 2,
-    category_name: { name: '客户案例' },
-    check_status: 2,
-    create_time: 1784332800,
-    create_user: '客户成功部',
-    file: pic('article-2'),
-    global_id: 1,
-    name: '一家教育机构如何用隐私号把接通率提升到八成',
-    update_time: '1周前',
-  },
-  {
-    advertorial_id: 104,
-    category_id: 2,
-    category_name: { name: '客户案例' },
-    check_status: 2,
-    create_time: 1783728000,
-    create_user: '客户成功部',
-    file: [],
-    global_id: 1,
-    name: '坐席充值与通话统计：管理者一眼看清团队产出',
-    update_time: '2周前',
-  },
-  {
-    advertorial_id: 105,
-    category_id: 3,
-    category_name: { name: '销售技巧' },
-    check_status: 2,
-    create_time: 1782518400,
-    create_user: '培训中心',
-    file: [],
-    global_id: 1,
-    name: '电话开场白三步法：三十秒内让客户愿意听下去',
-    update_time: '1个月前',
-  },
+const ARTICLE_CATEGORIES: Record<number, string> = { 1: '产品动态', 2: '客户案例', 3: '销售技巧' }
+
+// category, created (Unix seconds), by, picture, title, age
+const ARTICLES: Array<[number, number, string, string | null, string, string]> = [
+  [1, 1785024000, '市场部', 'article-1', '一键外呼，销售每天多打一百通有效电话', '2天前'],
+  [1, 1784764800, '市场部', null, '通话录音自动归档到客户，跟进记录不再靠记忆', '5天前'],
+  [2, 1784332800, '客户成功部', 'article-2', '一家教育机构如何用隐私号把接通率提升到八成', '1周前'],
+  [2, 1783728000, '客户成功部', null, '坐席充值与通话统计：管理者一眼看清团队产出', '2周前'],
+  [3, 1782518400, '培训中心', null, '电话开场白三步法：三十秒内让客户愿意听下去', '1个月前'],
 ]
+
+export const articles: Article[] = ARTICLES.map(([category_id, create_time, create_user, picture, name, update_time], i) => ({
+  advertorial_id: 101 + i,
+  category_id,
+  category_name: { name: ARTICLE_CATEGORIES[category_id]! },
+  check_status: 2,
+  create_time,
+  create_user,
+  file: picture ? pic(picture) : [],
+  global_id: 1,
+  name,
+  update_time,
+}))
 
 const POSTER_NAMES = [
   '高效外呼 轻松签单',

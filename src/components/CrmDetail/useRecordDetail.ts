@@ -1,16 +1,14 @@
 import { computed, reactive, ref, type Component } from 'vue'
 import { useBridge } from '@/platform'
-import { httpRequest, type RequestData, type RequestResult } from '@/common/httpRequest'
-import { settledReply, whenSettled } from '@/common/requestResult'
-import { isRecord } from '@/common/utils'
-import { DETAIL_ACTIONS, detailActionAllowed, forSelectionHandleItems, readCrmPermissions, type ActionBarItem, type CrmAction } from '@/common/crm/actions'
+import type { Clock } from '@/platform/clock'
+import type { RequestData, RequestResult } from '@/common/httpRequest'
 import { readStored, StorageKeys } from '@/common/storageKeys'
-import { CONFIRM_TEXTS, confirmRequest } from '@/components/CrmList/confirmActions'
-import { replyText, type HandleEvent } from '@/components/CrmHandle/handle'
+import type { HandleEvent } from '@/components/CrmHandle/handle'
+import { useDetailActions } from './detailActions'
+import { useRecordReader, type DetailRecord } from './recordReader'
 import { TAB_COMPONENTS, tabTitles, type DetailTab } from './tabs'
 
-export type DetailRecord = Record<string, unknown>
-export type RecordId = string | number
+export type { DetailRecord, RecordId } from './recordReader'
 
 export interface RecordDetailOptions {
   crmType: string
@@ -30,82 +28,10 @@ export interface RecordDetailOptions {
   afterDialog?: (event: HandleEvent) => void
 }
 
-/**
- * The state of one record detail page: the record shown and its id, the tabs fixed at the first drawing,
- * the bar (rights read from storage at every drawing), the "温馨提示" actions, the dialog flags and the
- * header pop-up. A read for another record changes what is shown only once it has succeeded.
- */
-export function useRecordDetail(options: RecordDetailOptions) {
-  const { crmType, isSeas = false } = options
-  const { storage, feedback, clock } = useBridge()
-
-  const customer_id = ref<RecordId>('')
-  const detailData = ref<DetailRecord>(options.empty())
-  const currentTab = ref(0)
-  const tabnames = tabTitles(options.tabs, readStored(storage, StorageKeys.SET_CRM))
-  const tabName = computed<Component | undefined>(() => TAB_COMPONENTS[tabnames[currentTab.value] ?? ''])
-  const isSeasDetail = computed(() => ('is_pool' in detailData.value ? Number(detailData.value.is_pool) === 1 : isSeas))
-  const selectionList = computed(() => [detailData.value])
-
-  const reading = ref(false)
-  const acting = ref(false)
-  // the record's actions wait for a record on screen
-  const shownOnce = ref(false)
-  /** the first read failed: nothing is shown, and the page offers to read again */
-  const readFailed = ref(false)
-  const busy = computed(() => reading.value || acting.value || !shownOnce.value)
-
-  const transferDialogShow = ref(false)
-  const allocDialogShow = ref(false)
-  const dealStatusShow = ref(false)
-  const groupDialogShow = ref(false)
-  const levelDialogShow = ref(false)
-
+/** The header pop-up: the text to show, and the toggle that slides it in a moment later. */
+function useHeaderPopup(clock: Clock) {
   const pop = ref('')
   const transShow = ref(false)
-
-  let newest = 0
-  /**
-   * Reads record `id` and shows it with its id in one step. A reply for a read that a later one has
-   * overtaken is dropped; a failed read leaves the page on the record it showed. Resolves whether it was shown.
-   */
-  function show(id: RecordId): Promise<boolean> {
-    const asked = ++newest
-    reading.value = true
-    readFailed.value = false
-    return settledReply(options.read({ id })).then((reply) => {
-      if (asked !== newest) return false
-      reading.value = false
-      const record = isRecord(reply) && isRecord(reply.data) ? reply.data.data : undefined
-      if (!isRecord(record)) {
-        readFailed.value = !shownOnce.value
-        return false
-      }
-      customer_id.value = id
-      detailData.value = record
-      shownOnce.value = true
-      return true
-    })
-  }
-
-  /** The page opens on `id`: the tabs load by it at once, the header follows the reply. */
-  function load(id: RecordId) {
-    customer_id.value = id
-    return show(id)
-  }
-
-  function getDetial() {
-    return show(customer_id.value)
-  }
-
-  function getSelectionHandleItemsInfo(): ActionBarItem[] {
-    const permissions = readCrmPermissions(storage)
-    return forSelectionHandleItems(DETAIL_ACTIONS, [...options.actions], (key) => detailActionAllowed(key, crmType, permissions))
-  }
-
-  function change(index: number) {
-    currentTab.value = index
-  }
 
   function shown(value: string) {
     pop.value = value
@@ -116,47 +42,46 @@ export function useRecordDetail(options: RecordDetailOptions) {
     transShow.value = false
   }
 
-  function selectionBarClick(action: CrmAction) {
-    // the record on screen is being replaced or acted on: nothing may hit the wrong one
-    if (busy.value) return
-    const type = action.type
-    if (type === 'transfer') transferDialogShow.value = true
-    else if (type === 'alloc') allocDialogShow.value = true
-    else if (type === 'deal_status') dealStatusShow.value = true
-    else if (type === 'group' || type === 'get') groupDialogShow.value = true
-    else if (CONFIRM_TEXTS[type] && type !== 'start' && type !== 'disable' && type !== 'delete_group') confirmAction(type)
-    else options.onAction?.(type)
-  }
+  return { pop, transShow, shown, onTap }
+}
 
-  function confirmAction(type: string) {
-    acting.value = true
-    void feedback.modal({ title: '温馨提示', content: CONFIRM_TEXTS[type] ?? '' }).then(({ confirm }) => {
-      if (confirm) confirmHandle(type)
-      else acting.value = false
-    })
-  }
+/**
+ * The state of one record detail page: the record shown and its id, the tabs fixed at the first drawing,
+ * the bar (rights read from storage at every drawing), the "温馨提示" actions, the dialog flags and the
+ * header pop-up. A read for another record changes what is shown only once it has succeeded.
+ */
+export function useRecordDetail(options: RecordDetailOptions) {
+  const { crmType, isSeas = false } = options
+  const { storage, feedback, clock } = useBridge()
 
-  /** The confirmed action on the record shown: the reply's text, then the page's next step. */
-  function confirmHandle(type: string) {
-    const ask = confirmRequest(type, crmType, isSeas, [{ ...detailData.value, [`${crmType}_id`]: customer_id.value }])
-    if (!ask) {
-      acting.value = false
-      return
-    }
-    acting.value = true
-    const result = ask.request(ask.body)
-    result.then((reply) => {
-      httpRequest.toast(replyText(reply))
-      acting.value = false
-      options.afterConfirm?.(type)
-    }, () => undefined)
-    whenSettled(result, () => (acting.value = false))
-  }
+  const reader = useRecordReader(options.read, options.empty)
+  const { customer_id, detailData, reading, shownOnce, readFailed } = reader
+  const currentTab = ref(0)
+  const tabnames = tabTitles(options.tabs, readStored(storage, StorageKeys.SET_CRM))
+  const tabName = computed<Component | undefined>(() => TAB_COMPONENTS[tabnames[currentTab.value] ?? ''])
+  const isSeasDetail = computed(() => ('is_pool' in detailData.value ? Number(detailData.value.is_pool) === 1 : isSeas))
+  const selectionList = computed(() => [detailData.value])
 
-  function handleCallBack(event: HandleEvent = {}) {
-    transferDialogShow.value = false
-    if (options.afterDialog) options.afterDialog(event)
-    else void getDetial()
+  const acting = ref(false)
+  const busy = computed(() => reading.value || acting.value || !shownOnce.value)
+  const actions = useDetailActions({
+    crmType,
+    isSeas,
+    storage,
+    feedback,
+    actions: options.actions,
+    record: detailData,
+    id: customer_id,
+    acting,
+    busy: () => busy.value,
+    onAction: options.onAction,
+    afterConfirm: options.afterConfirm,
+    afterDialog: options.afterDialog,
+    reread: () => void reader.getDetial(),
+  })
+
+  function change(index: number) {
+    currentTab.value = index
   }
 
   return reactive({
@@ -173,23 +98,12 @@ export function useRecordDetail(options: RecordDetailOptions) {
     acting,
     readFailed,
     busy,
-    transferDialogShow,
-    allocDialogShow,
-    dealStatusShow,
-    groupDialogShow,
-    levelDialogShow,
-    pop,
-    transShow,
-    show,
-    load,
-    getDetial,
-    getSelectionHandleItemsInfo,
+    ...actions,
+    ...useHeaderPopup(clock),
+    show: reader.show,
+    load: reader.load,
+    getDetial: reader.getDetial,
     change,
-    shown,
-    onTap,
-    selectionBarClick,
-    confirmHandle,
-    handleCallBack,
   })
 }
 

@@ -38,6 +38,70 @@ export interface TodoListConfig {
   onPage?: (body: RequestData, rows: TodoRow[]) => void
 }
 
+/** What the filter part asks of the list, created after it. */
+interface TodoLinks {
+  reload: () => void
+  busyToast: () => boolean
+}
+
+/**
+ * The filter of a to-do list: the fields read from "field/index" at load (kept for the page's life), and either
+ * the kit's "高级筛选" drawer or the list's own; an applied filter loads page 1 at once.
+ */
+function useTodoFilters(config: TodoListConfig, links: TodoLinks) {
+  const fieldList = ref<FilterField[]>([])
+  const filterObj = ref<Record<string, unknown>>({})
+  const showFilter = ref(false)
+  const drawer = ref(false)
+
+  function getFieldList() {
+    fieldIndex({ types: config.fieldTypes }).then((reply) => {
+      // a later tap on the filter may have brought the fields already
+      if (fieldList.value.length) return
+      fieldList.value = recordRows<FilterField>(isRecord(reply.data) ? reply.data.list : undefined)
+    }, () => undefined)
+  }
+
+  function setDrawer(open: boolean) {
+    drawer.value = open
+  }
+
+  function showFilterClick() {
+    if (links.busyToast()) return
+    if (config.filter === 'drawer') {
+      drawer.value = true
+      return
+    }
+    openFilterFields(config.crmType, fieldList, showFilter)
+  }
+
+  function handleFilter(event: { filterObj: Record<string, unknown>; fieldList: FilterField[] }) {
+    takeFilter(event, { filterObj, fieldList, show: showFilter }, links.reload)
+  }
+
+  function setShowFilter(visible: boolean) {
+    showFilter.value = visible
+  }
+
+  /** The drawer's two buttons: closed, and page 1 at once (cleared first for "重置"). */
+  function resetDrawer() {
+    clearFields(fieldList.value)
+    submitDrawer()
+  }
+
+  function submitDrawer() {
+    drawer.value = false
+    links.reload()
+  }
+
+  // before the list's own load, so the fields are asked first
+  onLoad(() => {
+    if (!fieldList.value.length) getFieldList()
+  })
+
+  return { fieldList, filterObj, showFilter, drawer, setDrawer, showFilterClick, handleFilter, setShowFilter, resetDrawer, submitDrawer }
+}
+
 /**
  * One to-do list: the status and mine/subordinates pickers, search, paging of 15 from a GET endpoint,
  * the filter fields (read at load, kept for the page's life) and batch selection.
@@ -48,10 +112,8 @@ export function useTodoList(config: TodoListConfig) {
   const sub = ref<TodoOption | null>(null)
   const showStatus = ref(false)
   const showSub = ref(false)
-  const fieldList = ref<FilterField[]>([])
-  const filterObj = ref<Record<string, unknown>>({})
-  const showFilter = ref(false)
-  const drawer = ref(false)
+  const filters = useTodoFilters(config, { reload: () => list.reload(), busyToast: () => busyToast() })
+  const { fieldList } = filters
 
   const plain = config.request
   const list = usePagedList<TodoRow>({
@@ -76,21 +138,9 @@ export function useTodoList(config: TodoListConfig) {
   const statusText = computed(() => (status.value ?? options[0])?.text ?? '')
   const subText = computed(() => sub.value?.text ?? '我的')
 
-  function getFieldList() {
-    fieldIndex({ types: config.fieldTypes }).then((reply) => {
-      // a later tap on the filter may have brought the fields already
-      if (fieldList.value.length) return
-      fieldList.value = recordRows<FilterField>(isRecord(reply.data) ? reply.data.list : undefined)
-    }, () => undefined)
-  }
-
   function showPicker(which: 'status' | 'sub', open: boolean) {
     if (which === 'status') showStatus.value = open
     else showSub.value = open
-  }
-
-  function setDrawer(open: boolean) {
-    drawer.value = open
   }
 
   function changePicker1(option: TodoOption) {
@@ -104,38 +154,7 @@ export function useTodoList(config: TodoListConfig) {
     list.refresh()
   }
 
-  function showFilterClick() {
-    if (busyToast()) return
-    if (config.filter === 'drawer') {
-      drawer.value = true
-      return
-    }
-    openFilterFields(config.crmType, fieldList, showFilter)
-  }
-
-  function handleFilter(event: { filterObj: Record<string, unknown>; fieldList: FilterField[] }) {
-    takeFilter(event, { filterObj, fieldList, show: showFilter }, () => list.reload())
-  }
-
-  function setShowFilter(visible: boolean) {
-    showFilter.value = visible
-  }
-
-  /** The drawer's two buttons: closed, and page 1 at once (cleared first for "重置"). */
-  function resetDrawer() {
-    clearFields(fieldList.value)
-    submitDrawer()
-  }
-
-  function submitDrawer() {
-    drawer.value = false
-    list.reload()
-  }
-
-  onLoad(() => {
-    if (!fieldList.value.length) getFieldList()
-    list.reload()
-  })
+  onLoad(() => list.reload())
 
   return reactive({
     config,
@@ -148,22 +167,13 @@ export function useTodoList(config: TodoListConfig) {
     subText,
     showStatus,
     showSub,
-    fieldList,
-    filterObj,
-    showFilter,
-    drawer,
+    ...filters,
     batch,
     chooseNum,
     busyToast,
     showPicker,
-    setDrawer,
     changePicker1,
     changePicker2,
-    showFilterClick,
-    handleFilter,
-    setShowFilter,
-    resetDrawer,
-    submitDrawer,
     batch1,
     choose,
     chooseAll,
