@@ -176,7 +176,9 @@ async function listRun(browser: Browser): Promise<{ appends: number[]; frames: n
     const appends: number[] = []
     for (let p = 2; p <= pages; p++) {
       const want = p * 15
-      const reply = page.waitForResponse((r) => r.url().includes(ENDPOINT))
+      const reply = page.waitForResponse((r) => r.url().includes(ENDPOINT), { timeout: 60_000 }).catch(() => {
+        throw new Error(`page ${p} was not asked for within 60 s of a scroll to the end of the list`)
+      })
       await page.evaluate((want) => {
         const w = window as unknown as FakeWindow
         w.__appendDone = undefined
