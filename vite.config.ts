@@ -7,6 +7,7 @@ import { precompressPlugin } from './build/compress.ts'
 import { iconFontPlugin } from './build/iconFont.ts'
 import { importGraphPlugin } from './build/importGraph.ts'
 import { chunkGroupsPlugin } from './build/chunkGroups.ts'
+import { routePreloadPlugin } from './build/routePreload.ts'
 import { fromOwnModules } from './build/vantImports.ts'
 import { rpxPlugin } from './build/rpx.ts'
 
@@ -21,6 +22,8 @@ export default defineConfig(({ mode }) => ({
     precompressPlugin(),
     // the record lists and details load a few shared files rather than dozens
     chunkGroupsPlugin(),
+    // with a login stored, the page the address names is asked for beside the entry, not after it has run
+    routePreloadPlugin(),
     // the module graph and what each output file carries, for the check of what every route loads
     importGraphPlugin(),
   ],

@@ -4,7 +4,8 @@
  * first paint), on the production build served by the sandbox, in Debian's chromium at 390x844 with the
  * CPU slowed 4x through the DevTools protocol. Each run opens a fresh browser context (empty cache) logged
  * in as the demo employee; prints every run and the median of them.
- * Usage: npx tsx scripts/bench-dashboard.ts [--no-build] [--runs N] [--rate N]
+ * Usage: npx tsx scripts/bench-dashboard.ts [--no-build] [--runs N] [--rate N] [--dist DIR]
+ *   --dist DIR  times another build (default dist/, built first unless --no-build)
  */
 import { execFileSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
@@ -17,17 +18,19 @@ import { CHROMIUM, CHROMIUM_FLAGS, logIn, PHONE } from './chromium'
 
 process.chdir(fileURLToPath(new URL('..', import.meta.url)))
 
-const DIST = 'dist'
 const HOME = 'pages/tabbar/workbench/index'
 const PANELS = ['brief', 'target', 'funnel', 'trend', 'rank']
 
-const args = parseArgs({ options: { 'no-build': { type: 'boolean', default: false }, runs: { type: 'string', default: '5' }, rate: { type: 'string', default: '4' } } }).values
+const args = parseArgs({
+  options: { 'no-build': { type: 'boolean', default: false }, runs: { type: 'string', default: '5' }, rate: { type: 'string', default: '4' }, dist: { type: 'string' } },
+}).values
+const DIST = args.dist ?? 'dist'
 const runs = Number(args.runs)
 const rate = Number(args.rate)
 if (!Number.isInteger(runs) || runs < 1) throw new Error(`--runs needs a whole number above 0, not "${args.runs}"`)
 if (!(rate >= 1)) throw new Error(`--rate needs a number of at least 1, not "${args.rate}"`)
 
-if (!args['no-build']) execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' })
+if (!args['no-build'] && !args.dist) execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' })
 if (!existsSync(join(DIST, 'index.html'))) throw new Error(`${DIST}/ has no build`)
 
 interface Run {

@@ -6,10 +6,13 @@
  * touch, what the customer list opens (the create form, the filter drawer, two dialogs, the customer detail).
  * Budgets: at most 150 kB gzip of JavaScript for any group's first load, and at most 20 JavaScript files for the
  * customer list's. Exits 1 when one is missed.
- * Usage: npx tsx scripts/bench-first-load.ts [--no-build]
+ * Usage: npx tsx scripts/bench-first-load.ts [--no-build] [--dist DIR]
+ *   --dist DIR  reads another build (default dist/, built first unless --no-build); an older build may lack a
+ *               module counted as loaded later, which is then named and left out
  */
 import { execFileSync } from 'node:child_process'
 import { fileURLToPath } from 'node:url'
+import { parseArgs } from 'node:util'
 import { chunkOf, kb, loadedFiles, measure, pageModule, readBuild, routeFiles, type Files } from './routeLoad'
 
 process.chdir(fileURLToPath(new URL('..', import.meta.url)))
@@ -45,8 +48,10 @@ const GROUPS: RouteGroup[] = [
   { name: 'create form', route: 'pages/crm/customer/create' },
 ]
 
-if (!process.argv.includes('--no-build')) execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' })
-const build = readBuild('dist')
+const args = parseArgs({ options: { 'no-build': { type: 'boolean', default: false }, dist: { type: 'string' } } }).values
+if (!args['no-build'] && !args.dist) execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' })
+const dist = args.dist ?? 'dist'
+const build = readBuild(dist)
 
 const line = (label: string, files: Files) => {
   const js = measure(build, files.js, { brotli: true })
@@ -60,7 +65,7 @@ const line = (label: string, files: Files) => {
 }
 
 let over = false
-console.log('first opening of each route group (dist/): files, gzip and brotli bytes')
+console.log(`first opening of each route group (${dist}/): files, gzip and brotli bytes`)
 for (const group of GROUPS) {
   const first = routeFiles(build, group.route)
   const { js, text } = line(`${group.name} (${group.route})`, first)
@@ -71,7 +76,14 @@ for (const group of GROUPS) {
   console.log(`  ${text}  ${missed.length ? `OVER: ${missed.join(', ')}` : 'within'}`)
   let loaded = first
   for (const later of group.later ?? []) {
-    const files = loadedFiles(build, later.modules.map((m) => chunkOf(build, m) ?? missing(group.name, m)), loaded)
+    const keys = later.modules.flatMap((m) => {
+      const key = chunkOf(build, m)
+      if (key) return [key]
+      if (!args.dist) missing(group.name, m)
+      console.log(`    later, ${later.what}: ${m} is not in this build`)
+      return []
+    })
+    const files = loadedFiles(build, keys, loaded)
     console.log(`    later, ${line(later.what, files).text}`)
     loaded = { js: [...loaded.js, ...files.js], css: [...loaded.css, ...files.css] }
   }

@@ -12,7 +12,7 @@
  *           and back, against the first reading after one warm-up trip; a forced garbage collection before each
  *           reading, V8's optimising tiers off as in bench-memory.ts (the retained objects alone), the CPU not
  *           slowed.
- * Exits 1 when a goal is missed: page 100 at most 1.2x page 2, a median frame of at most 20 ms, the heap within 1.1x.
+ * Exits 1 when a goal is missed: page 100 at most 1.2x page 2, a median frame of at most 20 ms, the heap within 1.05x.
  * Usage: npx tsx scripts/bench-lists.ts [--runs N] [--pages N] [--trips N] [--rate N] [--only append|scroll|heap]… [--dist DIR]
  */
 import { existsSync } from 'node:fs'
@@ -30,7 +30,7 @@ const DETAIL = 'pages/crm/customer/detail'
 const ENDPOINT = 'crm.customer/index'
 const APPEND_LIMIT = 1.2
 const FRAME_LIMIT = 20
-const HEAP_LIMIT = 1.1
+const HEAP_LIMIT = 1.05
 const NO_OPT = '--js-flags=--no-opt --no-maglev --no-sparkplug'
 
 const args = parseArgs({
@@ -176,7 +176,9 @@ async function listRun(browser: Browser): Promise<{ appends: number[]; frames: n
     const appends: number[] = []
     for (let p = 2; p <= pages; p++) {
       const want = p * 15
-      const reply = page.waitForResponse((r) => r.url().includes(ENDPOINT))
+      const reply = page.waitForResponse((r) => r.url().includes(ENDPOINT), { timeout: 60_000 }).catch(() => {
+        throw new Error(`page ${p} was not asked for within 60 s of a scroll to the end of the list`)
+      })
       await page.evaluate((want) => {
         const w = window as unknown as FakeWindow
         w.__appendDone = undefined

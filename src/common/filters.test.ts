@@ -1,8 +1,9 @@
 import { existsSync } from 'node:fs'
 import { dirname, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { beforeAll, describe, expect, it } from 'vitest'
-import { defineComponent, h, resolveDirective, withDirectives } from 'vue'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
+import { createApp, defineComponent, h, resolveDirective, withDirectives } from 'vue'
+import { Lazyload } from 'vant/es/lazyload'
 import { flushPromises, mount } from '@vue/test-utils'
 import {
   filterFormatTimeToTimestamp,
@@ -131,5 +132,27 @@ describe('lazily loaded avatars', () => {
     expect(img.attributes('src')).toBe(IMG_LOADING)
     expect(['loading', 'loaded', 'error']).toContain(img.attributes('lazy'))
     wrapper.unmount()
+  })
+
+  it('the lazy loader is made at the first image that uses it, not when the app starts, and once', async () => {
+    const install = vi.spyOn(Lazyload, 'install')
+    try {
+      const app = createApp({ render: () => null })
+      installFilters(app)
+      expect(install).not.toHaveBeenCalled()
+      const Avatars = defineComponent({
+        setup() {
+          const lazy = resolveDirective('lazy')!
+          return () => h('div', [1, 2].map((n) => withDirectives(h('img', { class: 'avatar' }), [[lazy, filterUserLazyImg(`https://cdn.test/${n}.png`)]])))
+        },
+      })
+      const wrapper = mount(Avatars, { global: { plugins: [{ install: installFilters }] }, attachTo: document.body })
+      await flushPromises()
+      expect(install).toHaveBeenCalledTimes(1)
+      expect(wrapper.findAll('img.avatar').map((img) => img.attributes('src'))).toEqual([IMG_LOADING, IMG_LOADING])
+      wrapper.unmount()
+    } finally {
+      install.mockRestore()
+    }
   })
 })

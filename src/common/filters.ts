@@ -1,4 +1,4 @@
-import type { App } from 'vue'
+import type { App, ObjectDirective } from 'vue'
 import { Lazyload } from 'vant/es/lazyload'
 import { DEFAULT_TIME_PATTERN, formatTimeToTimestamp, timestampToFormatTime, type Timestamp } from './utils'
 
@@ -56,7 +56,39 @@ export const filters = {
  */
 export function installFilters(app: App): void {
   Object.assign(app.config.globalProperties, filters)
-  app.use(Lazyload)
+  installLazyload(app)
+}
+
+const LAZY_DIRECTIVES = ['lazy', 'lazy-container'] as const
+
+/**
+ * The kit's lazy loader with its `v-lazy` and `v-lazy-container`, made at the first element that uses one:
+ * making it probes the browser's image formats on a canvas, work that would otherwise delay every page's
+ * first drawing.
+ */
+function installLazyload(app: App): void {
+  let made: { directives: Record<string, ObjectDirective>; properties: Record<string, unknown> } | null = null
+  const make = () => {
+    if (made) return made
+    const directives: Record<string, ObjectDirective> = {}
+    const properties: Record<string, unknown> = {}
+    const collector = {
+      config: { globalProperties: properties },
+      directive: (name: string, directive: ObjectDirective) => void (directives[name] = directive),
+      component: () => undefined,
+    }
+    Lazyload.install(collector as unknown as App)
+    return (made = { directives, properties })
+  }
+  type Hook = (...args: unknown[]) => void
+  for (const name of LAZY_DIRECTIVES) {
+    const hook =
+      (which: 'beforeMount' | 'updated' | 'unmounted'): Hook =>
+      (...args) =>
+        (make().directives[name]?.[which] as Hook | undefined)?.(...args)
+    app.directive(name, { beforeMount: hook('beforeMount'), updated: hook('updated'), unmounted: hook('unmounted') })
+  }
+  Object.defineProperty(app.config.globalProperties, '$Lazyload', { configurable: true, get: () => make().properties.$Lazyload })
 }
 
 declare module 'vue' {

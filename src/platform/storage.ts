@@ -10,10 +10,11 @@ export interface KeyValueStorage {
   keys(): string[]
 }
 
-const PREFIX = 'quillora:'
+/** What every key of the app is stored under in the browser's local storage. */
+export const STORAGE_PREFIX = 'quillora:'
 
 /** Each value is kept as JSON inside a one-field envelope so that its type survives. */
-export function createBrowserStorage(backing: Storage = window.localStorage, prefix = PREFIX): KeyValueStorage {
+export function createBrowserStorage(backing: Storage = window.localStorage, prefix = STORAGE_PREFIX): KeyValueStorage {
   return {
     get(key) {
       const raw = backing.getItem(prefix + key)
