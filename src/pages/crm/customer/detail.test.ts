@@ -29,7 +29,12 @@ function setup(storage: Record<string, unknown> = {}) {
     const el = page.wrapper.findAll('.crm-action-bar__item').find((b) => b.text().includes(name))
     if (el) await el.trigger('click')
   }
-  return { harness, page, tab, title, tapButton, tapBar }
+  // the held dialogs' code loads after the page's first reads
+  const levelHandle = async () => {
+    await vi.waitFor(() => expect(page.wrapper.findComponent({ name: 'LevelHandle' }).exists()).toBe(true))
+    return page.wrapper.findComponent({ name: 'LevelHandle' })
+  }
+  return { harness, page, tab, title, tapButton, tapBar, levelHandle }
 }
 
 const toasts = (harness: Harness) => harness.feedback.calls.flatMap((c) => (c.op === 'toast' ? [c.options.title] : []))
@@ -55,11 +60,11 @@ describe('the customer detail acts on the record shown', () => {
   })
 
   it('a read overtaken by a later one is dropped', async () => {
-    const { harness, page, title } = setup()
+    const { harness, page, title, levelHandle } = setup()
     await page.open({ customer_id: '2', up: '1', down: '3' })
+    const level = await levelHandle()
     const slow = held()
     harness.route('crm.customer/read', () => slow.answer as Promise<never>)
-    const level = page.wrapper.findComponent({ name: 'LevelHandle' })
     level.vm.$emit('handle', {})
     harness.route('crm.customer/read', () => ok({ data: customer(2, { name: '新的客户2' }) }))
     level.vm.$emit('handle', {})
@@ -81,7 +86,7 @@ describe('the customer detail acts on the record shown', () => {
 
 describe('a failed first read', () => {
   it('offers to read again and holds the record actions until the customer is shown', async () => {
-    const { harness, page, title, tapBar, tapButton } = setup()
+    const { harness, page, title, tapBar, tapButton, levelHandle } = setup()
     harness.route('crm.customer/read', () => ({ code: 0, msg: '网络繁忙', data: null }))
     await page.open({ customer_id: '2', up: '1', down: '3' })
     expect(title()).toBe('-')
@@ -91,7 +96,7 @@ describe('a failed first read', () => {
     await tapBar('删除')
     await tapButton('等级')
     expect(harness.feedback.calls.filter((c) => c.op === 'modal').map((c) => c.options.content)).toEqual(['网络繁忙'])
-    expect(page.wrapper.findComponent({ name: 'LevelHandle' }).props('dialogVisible')).toBe(false)
+    expect((await levelHandle()).props('dialogVisible')).toBe(false)
 
     harness.route('crm.customer/read', (data) => ok({ data: customer(Number(data.id)) }))
     await notice.trigger('click')
