@@ -446,11 +446,14 @@ test.describe('recording player', () => {
     await expect(active(page).locator('.my-audio')).toHaveCount(2)
     const time = player.locator('.my-audio__time')
     await expect(time).toHaveText('00:00')
-    await expect(player.locator('.van-slider')).not.toHaveClass(/van-slider--disabled/)
+    // nothing is fetched before a tap on play, so the length (and the seek) comes with playing
+    await expect(player.locator('.van-slider')).toHaveClass(/van-slider--disabled/)
+    expect(await player.locator('audio').evaluate((a: HTMLAudioElement) => a.networkState === a.NETWORK_IDLE && a.readyState === 0)).toBe(true)
     await page.screenshot({ path: 'shots/audio-paused.png' })
 
     await player.locator('.my-audio__control').click()
     await expect(player.locator('.van-icon-pause-circle')).toBeVisible()
+    await expect(player.locator('.van-slider')).not.toHaveClass(/van-slider--disabled/)
     await expect(time).toHaveText('00:02', { timeout: 5000 })
     const bar = player.locator('.van-slider__bar')
     const width = () => bar.evaluate((el) => Number.parseFloat((el as HTMLElement).style.width))
