@@ -44,6 +44,8 @@ test.describe('seat list', () => {
 
     // the last rows stand within the kit's reach of the end: the next page is on its way at once
     const list = active(page).locator('.paged-list')
+    // it looks for its end once the frame with the first rows has been drawn
+    await page.clock.runFor(20)
     await expect(active(page).locator('.van-list__loading')).toBeVisible()
     await page.clock.runFor(1000)
     await expect.poll(async () => (await logged(sandbox, 'company.index/seatList')).length).toBe(2)
@@ -80,6 +82,7 @@ test.describe('seat list', () => {
     await pausedClock(page)
     await openApp({ hash: 'pages/call/seat/list' })
     await expect(active(page).locator('.account-list__row')).toHaveCount(15)
+    await page.clock.runFor(20)
     await expect(active(page).locator('.van-list__loading')).toBeVisible()
     await active(page).locator('.account-list__input').fill('李')
     await page.clock.runFor(1000)
@@ -238,6 +241,7 @@ test.describe('AI robot accounts', () => {
     await expect(rows.nth(1).locator('.robot__name')).toHaveText('AI外呼02号')
     await expect(rows.nth(1).locator('.robot__money')).toHaveText('余额：100.25')
     await page.screenshot({ path: 'shots/robot-list.png' })
+    await page.clock.runFor(20)
     await expect(active(page).locator('.van-list__loading')).toBeVisible()
     await page.clock.runFor(1000)
     await expect(rows).toHaveCount(18)

@@ -16,6 +16,10 @@ export function stubListLayout() {
   return {
     /** Scrolls to the list's end and lets the list's wait before it asks (1000 ms) pass. */
     async reachBottom(wait = 1000) {
+      // a user scrolls after the first rows have been drawn, when the list's first look for its end has run
+      await new Promise((resolve) => requestAnimationFrame(resolve))
+      await vi.advanceTimersByTimeAsync(0)
+      await nextTick()
       atEnd = true
       window.dispatchEvent(new Event('scroll'))
       await nextTick()

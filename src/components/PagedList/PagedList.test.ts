@@ -40,6 +40,9 @@ describe('the list view', () => {
       const { page } = mountList(route)
       expect(page.wrapper.find('.paged-list__empty').exists()).toBe(false)
       await flushPromises()
+      // the kit's list looks for its end once the first page is painted and the browser idle
+      await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 20)))
+      await flushPromises()
       expect(page.wrapper.findAll('.row').map((r) => r.text())).toEqual(rows)
       expect(page.wrapper.find('.paged-list__empty').exists()).toBe(shown === 'empty')
       if (shown === 'empty') expect(page.wrapper.find('.paged-list__empty').text()).toContain('暂无数据')
