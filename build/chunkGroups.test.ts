@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { VantResolver } from '@vant/auto-import-resolver'
-import { assignGroups, type ChunkGroup, type ModuleNode } from './chunkGroups'
+import { assignGroups, entryPart, type ChunkGroup, type ModuleNode } from './chunkGroups'
 import { fromOwnModules } from './vantImports'
 
 // two lists and a detail of the record family, a dial pad and three more pages outside it, and a form the
@@ -81,5 +81,22 @@ describe('fromOwnModules', () => {
 
   it('leaves names that are not the kit\'s alone', async () => {
     expect(await resolver.resolve('RecordCard')).toBeUndefined()
+  })
+})
+
+describe("the entry's files", () => {
+  it.each([
+    ['/p/node_modules/@vue/runtime-core/dist/runtime-core.esm-bundler.js', 'vue'],
+    ['/p/node_modules/vue/dist/vue.runtime.esm-bundler.js', 'vue'],
+    ['/p/node_modules/pinia/dist/pinia.mjs', 'vue'],
+    ['/p/node_modules/vant/es/button/Button.mjs', 'kit'],
+    ['/p/node_modules/@vant/use/dist/index.esm.mjs', 'kit'],
+    ['/p/node_modules/vant/es/button/index.css', 'app'],
+    ['/p/node_modules/vant/es/icon/index.css?inline', 'app'],
+    ['/p/node_modules/dayjs/dayjs.min.js', 'app'],
+    ['/p/src/app/main.ts', 'app'],
+    ['C:\\p\\node_modules\\vant\\es\\cell\\Cell.mjs', 'kit'],
+  ])('%s goes to %s', (id, file) => {
+    expect(entryPart(id)).toBe(file)
   })
 })

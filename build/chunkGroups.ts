@@ -24,6 +24,22 @@ const under = (paths: string[]) => (id: string) => {
 
 const ENTRY_GROUP = 'app'
 
+/**
+ * What the entry loads, cut by where it comes from: a single 70 kB file takes several round trips on a phone
+ * network while its connection's window grows, where three of a third of the size come at once over parallel
+ * connections. Styles stay in `app`, the one style sheet the entry blocks on.
+ */
+const ENTRY_PARTS: ReadonlyArray<{ name: string; test: RegExp }> = [
+  { name: 'vue', test: /[\\/]node_modules[\\/](?:vue|@vue|pinia)[\\/]/ },
+  { name: 'kit', test: /[\\/]node_modules[\\/](?:vant|@vant)[\\/]/ },
+]
+
+/** The file a module of the entry's share goes to. */
+export function entryPart(id: string): string {
+  if (/\.css(?:$|\?)/.test(id)) return ENTRY_GROUP
+  return ENTRY_PARTS.find((part) => part.test.test(id))?.name ?? ENTRY_GROUP
+}
+
 /** In order: a module that two groups could take goes to the first. */
 export const CHUNK_GROUPS: ChunkGroup[] = [
   // the paging of every list: the list mechanics and the list frame with its search box
@@ -152,7 +168,10 @@ export function chunkGroupsPlugin(groups: readonly ChunkGroup[] = CHUNK_GROUPS):
               // each group names every module it takes, its dependencies included
               includeDependenciesRecursively: false,
               inlineChunks: { maxSize: 32 * 1024 },
-              groups: [ENTRY_GROUP, ...groups.map((g) => g.name)].map((name) => ({ name, test: (id: string) => assigned.get(id) === name })),
+              groups: [
+                ...[...ENTRY_PARTS.map((p) => p.name), ENTRY_GROUP].map((name) => ({ name, test: (id: string) => assigned.get(id) === ENTRY_GROUP && entryPart(id) === name })),
+                ...groups.map((g) => ({ name: g.name, test: (id: string) => assigned.get(id) === g.name })),
+              ],
             },
           },
         },
