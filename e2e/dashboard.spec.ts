@@ -150,7 +150,9 @@ test.describe('sales-brief report list', () => {
     expect((await requests(sandbox, 'crm.index/indexList'))[0].body).toMatchObject({ page: 1, limit: 15, types: 'crm_customer', type: 'month' })
     expect((await requests(sandbox, 'crm.index/indexList'))[0].body).not.toHaveProperty('search')
 
-    // scrolling to the end asks page 2 one second later
+    // the list looks for its end once the frame with the first rows has been drawn; scrolling to the end then asks
+    // page 2 one second later
+    await page.clock.runFor(20)
     await list.locator('.paged-list').evaluate((el) => el.scrollTo(0, el.scrollHeight))
     await expect(list.locator('.van-list__loading')).toBeVisible()
     await page.clock.runFor(999)
@@ -198,6 +200,8 @@ test.describe('sales-brief report list', () => {
     const list = page.locator('.report-list')
     await expect(list.locator('.record-card')).toHaveCount(15)
     await sandbox.control('POST', 'faults', { endpoint: 'crm.index/indexList', fault: { kind: 'refuse', msg: '操作失败' }, times: 1 })
+    // it looks for its end once the frame with the first rows has been drawn
+    await page.clock.runFor(20)
     await list.locator('.paged-list').evaluate((el) => el.scrollTo(0, el.scrollHeight))
     // the list's own scroll check starts the load; only then does its 1000 ms wait run
     await expect(list.locator('.van-list__loading')).toBeVisible()
