@@ -65,6 +65,18 @@ test.describe('home dashboard', () => {
     expect(errors).toEqual([])
   })
 
+  test('a tap on the trend chart shows the tooltip of the day under the finger', async ({ page, openApp }) => {
+    await openApp()
+    await drawn(page)
+    const canvas = panel(page, 'trend').locator('.qv-chart canvas')
+    await canvas.scrollIntoViewIfNeeded()
+    const before = await canvas.screenshot()
+    const box = (await canvas.boundingBox())!
+    await canvas.tap({ position: { x: box.width * 0.55, y: box.height * 0.6 } })
+    await expect.poll(async () => (await canvas.screenshot()).equals(before)).toBe(false)
+    await page.screenshot({ path: 'shots/dashboard-tooltip.png' })
+  })
+
   test('the ranking: the first ten entries in reply order, axis maximum m + round(m/5)', async ({ page, openApp }) => {
     await openApp()
     await drawn(page)

@@ -91,7 +91,7 @@ async function measure(browser: Browser): Promise<Run> {
     await page.waitForFunction((n) => Object.keys((window as unknown as { __panelsDrawn: object }).__panelsDrawn).length === n, PANELS.length, { timeout: 60000 })
     const panels = await page.evaluate(() => ({ ...(window as unknown as { __panelsDrawn: Record<string, number> }).__panelsDrawn }))
     const firstPaint = await page.evaluate(() => performance.getEntriesByType('paint').find((e) => e.name === 'first-contentful-paint')?.startTime ?? NaN)
-    const chartCode = await page.evaluate(() => performance.getEntriesByType('resource').find((e) => /\/assets\/engine-[^/]*\.js$/.test(e.name))?.startTime ?? NaN)
+    const chartCode = await page.evaluate(() => performance.getEntriesByType('resource').find((e) => /\/assets\/(?:chartWorker|engine)-[^/]*\.js$/.test(e.name))?.startTime ?? NaN)
     return { panels, firstPaint, chartCode }
   } finally {
     await context.close()

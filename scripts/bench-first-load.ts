@@ -2,7 +2,7 @@
  * Builds the app and prints, for each route group, what its first opening loads before the page can show: the
  * entry with its static imports and the page with its static imports, JavaScript and CSS, as files and as gzip
  * (level 9, the build's precompressed copies) and brotli bytes. What a page loads afterwards is counted apart:
- * without a tap, the home tab's chart code and the dialogs that the customer list holds from its opening; at a
+ * without a tap, the home tab's chart code (the charts' worker) and the dialogs that the customer list holds from its opening; at a
  * touch, what the customer list opens (the create form, the filter drawer, two dialogs, the customer detail).
  * Budgets: at most 150 kB gzip of JavaScript for any group's first load, and at most 20 JavaScript files for the
  * customer list's. Exits 1 when one is missed.
@@ -34,7 +34,7 @@ const HELD = ['CrmHandle/DealStatusHandle.vue', 'CrmHandle/GroupHandle.vue']
 const GROUPS: RouteGroup[] = [
   { name: 'welcome', route: 'pages/welcome/welcome' },
   { name: 'login', route: 'pages/login/login' },
-  { name: 'home', route: 'pages/tabbar/workbench/index', later: [{ what: 'the chart code, after the first paint', modules: ['src/components/Charts/engine.ts'] }] },
+  { name: 'home', route: 'pages/tabbar/workbench/index', later: [{ what: 'the chart code, in its worker, after the first paint', modules: ['src/components/Charts/chartWorker.ts'] }] },
   {
     name: 'customer list',
     route: 'pages/crm/customer/index',

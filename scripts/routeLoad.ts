@@ -68,6 +68,9 @@ export function loadedFiles(build: Build, keys: string[], already: Files = { js:
 /** The manifest key of the file that carries a module: its own, or the shared file it went into. */
 export function chunkOf(build: Build, module: string): string | null {
   if (build.manifest[module]) return module
+  // a worker's script is listed under a key of its own, with the module as its source
+  const worker = Object.keys(build.manifest).find((k) => build.manifest[k]!.src === module)
+  if (worker) return worker
   const file = Object.keys(build.graph.chunks).find((f) => build.graph.chunks[f]!.includes(module))
   return Object.keys(build.manifest).find((k) => build.manifest[k]!.file === file) ?? null
 }
