@@ -1,5 +1,5 @@
 import type { DrawnChart } from './engine'
-import { chartConfig, type ChartDrawing, type ChartLook } from './options'
+import { chartConfig, EMPTY_DRAWING, type ChartDrawing, type ChartLook } from './options'
 
 /*
  * Where a chart is drawn. A browser that can hand a canvas over to a worker draws every chart there, so the chart
@@ -26,8 +26,6 @@ export interface ChartHandle {
   draw(look: ChartLook, drawing: ChartDrawing): void
   close(): void
 }
-
-const EMPTY: ChartDrawing = { categories: [], series: [], axis: { max: 0, step: 0 } }
 
 /** Draws `drawing` (null: an empty chart until the first `draw`) on `canvas`, in a worker where the browser can. */
 export function openChart(canvas: HTMLCanvasElement, look: ChartLook, drawing: ChartDrawing | null, events: ChartEvents): ChartHandle {
@@ -96,7 +94,7 @@ function onPage(canvas: HTMLCanvasElement, look: ChartLook, drawing: ChartDrawin
       setTimeout(() => {
         if (closed) return
         const latest = waiting ?? (drawing ? { look, drawing } : null)
-        chart = createChart(canvas, chartConfig(latest?.look ?? look, latest?.drawing ?? EMPTY))
+        chart = createChart(canvas, chartConfig(latest?.look ?? look, latest?.drawing ?? EMPTY_DRAWING))
         if (latest) events.drawn()
       }, 0),
     (e: unknown) => events.failed(`chart code did not load: ${String(e)}`),

@@ -1,10 +1,8 @@
 // Draws the charts handed over by `chartHost`, away from the page's main thread: the chart code's evaluation and
 // every drawing run here, so they never hold up a tap or the page's first paint.
 import { createChart, type DrawnChart } from './engine'
-import { chartConfig, type ChartDrawing, type ChartLook } from './options'
+import { chartConfig, EMPTY_DRAWING, type ChartDrawing, type ChartLook } from './options'
 import type { ChartReply, ChartRequest } from './chartHost'
-
-const EMPTY: ChartDrawing = { categories: [], series: [], axis: { max: 0, step: 0 } }
 
 const scope = self as unknown as { onmessage: ((e: MessageEvent<ChartRequest>) => void) | null; postMessage(reply: ChartReply): void }
 const charts = new Map<number, { chart: DrawnChart; ratio: number }>()
@@ -18,7 +16,7 @@ function configFor(look: ChartLook, drawing: ChartDrawing, ratio: number) {
 function handle(request: ChartRequest) {
   if (request.kind === 'open') {
     const { id, canvas, look, drawing, width, height, ratio } = request
-    const chart = createChart(canvas, configFor(look, drawing ?? EMPTY, ratio))
+    const chart = createChart(canvas, configFor(look, drawing ?? EMPTY_DRAWING, ratio))
     chart.resize(width, height)
     charts.set(id, { chart, ratio })
     if (drawing) scope.postMessage({ kind: 'drawn', id })

@@ -21,6 +21,9 @@ export interface ChartLook {
 
 const EMPTY_AXIS_TOP = 5
 
+/** what a chart shows until its first `draw` */
+export const EMPTY_DRAWING: ChartDrawing = { categories: [], series: [], axis: { max: 0, step: 0 } }
+
 /**
  * The value axis as asked. A maximum or step of 0 (a week of no sales, an empty ranking) would leave
  * the library nothing to divide: it then draws an axis with only its 0 and the grid lines.
